@@ -1,0 +1,2 @@
+// Composition root: creates the stores and controllers and starts the app.
+export {};

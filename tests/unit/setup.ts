@@ -1,0 +1,11 @@
+import { afterEach } from 'vitest';
+
+// Each test starts from an empty page and empty local storage.
+afterEach(() => {
+  document.body.innerHTML = '';
+  try {
+    localStorage.clear();
+  } catch {
+    /* storage may be unavailable in some environments */
+  }
+});
