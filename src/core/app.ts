@@ -1,0 +1,37 @@
+// The app-wide property bag. Features that add properties declare them here so every reader sees one type.
+export interface AppProperties {
+  offlineAccess: boolean;
+  preventImgDoubleTap: boolean;
+  isAlreadyRegistered: boolean;
+  showNotificationOptionInMenu: boolean;
+  deviceToken: string;
+  deviceManufacturer: string;
+  deviceModel: string;
+  deviceVersion: string;
+  unique_id: string;
+  leaveAndAvailNoOfDays: number;
+  keypadShownHeight: number;
+}
+
+function defaults(): AppProperties {
+  return {
+    offlineAccess: false,
+    preventImgDoubleTap: false,
+    isAlreadyRegistered: false,
+    showNotificationOptionInMenu: false,
+    deviceToken: '',
+    deviceManufacturer: '',
+    deviceModel: '',
+    deviceVersion: '',
+    unique_id: '',
+    leaveAndAvailNoOfDays: 0,
+    keypadShownHeight: 0,
+  };
+}
+
+export const App: AppProperties = defaults();
+
+/** Back to the values of a fresh start (tests). */
+export function resetApp(): void {
+  Object.assign(App, defaults());
+}
