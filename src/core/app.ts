@@ -1,5 +1,10 @@
+import type { NavigationView } from '../platform/ui';
+
 // The app-wide property bag. Features that add properties declare them here so every reader sees one type.
 export interface AppProperties {
+  /** The pre-login stack and the main stack, made at start-up. */
+  navigationViewReg: NavigationView | null;
+  navigationView: NavigationView | null;
   offlineAccess: boolean;
   preventImgDoubleTap: boolean;
   isAlreadyRegistered: boolean;
@@ -15,6 +20,8 @@ export interface AppProperties {
 
 function defaults(): AppProperties {
   return {
+    navigationViewReg: null,
+    navigationView: null,
     offlineAccess: false,
     preventImgDoubleTap: false,
     isAlreadyRegistered: false,

@@ -1,0 +1,86 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex as toHex, hexToBytes as fromHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+export const bytesToHex = (bytes: Uint8Array): string => toHex(bytes);
+
+/** Bytes of a hex text; throws on odd length or non-hex letters (a programmer's mistake). */
+export const hexToBytes = (hex: string): Uint8Array => fromHex(hex);
+
+export const textToBytes = (text: string): Uint8Array => utf8ToBytes(text);
+
+export const bytesToText = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
+
+/** SHA-256 of the UTF-8 bytes of `text`, as lower-case hex. */
+export function sha256Hex(text: string): string {
+  return toHex(sha256(utf8ToBytes(text)));
+}
+
+/** PBKDF2 with HMAC-SHA-256 of the UTF-8 secret, salt given as hex; `dkLen` bytes as lower-case hex. */
+export function pbkdf2Sha256Hex(secret: string, saltHex: string, iterations: number, dkLen = 32): string {
+  return toHex(pbkdf2(sha256, utf8ToBytes(secret), fromHex(saltHex), { c: iterations, dkLen }));
+}
+
+function randomBytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  // getRandomValues fills at most 65536 bytes per call.
+  for (let i = 0; i < n; i += 65536)
+    globalThis.crypto.getRandomValues(out.subarray(i, Math.min(n, i + 65536)));
+  return out;
+}
+
+export function randomHex(bytes: number): string {
+  return toHex(randomBytes(bytes));
+}
+
+/** A uniform integer from min to max, both included (rejection sampling: no modulo bias). */
+export function randomInt(min: number, max: number): number {
+  if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max) || max < min || max - min >= 2 ** 32) {
+    throw new Error(`randomInt: bad range ${min}..${max}`);
+  }
+  const span = max - min + 1;
+  const limit = Math.floor(2 ** 32 / span) * span;
+  const word = new Uint32Array(1);
+  for (;;) {
+    globalThis.crypto.getRandomValues(word);
+    if (word[0] < limit) return min + (word[0] % span);
+  }
+}
+
+function checkKeyIv(key: Uint8Array, iv: Uint8Array): void {
+  if (key.length !== 16) throw new Error('ciphers: AES-128 needs a 16-byte key');
+  if (iv.length !== 16) throw new Error('ciphers: AES-CBC needs a 16-byte IV');
+}
+
+/** AES-128-CBC with PKCS#7 padding. */
+export function aesCbcEncrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
+  checkKeyIv(key, iv);
+  return cbc(key, iv).encrypt(data);
+}
+
+/** The plain bytes, or null when the data is not a whole number of blocks or its padding is wrong. */
+export function aesCbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array | null {
+  checkKeyIv(key, iv);
+  try {
+    return cbc(key, iv).decrypt(data);
+  } catch {
+    return null;
+  }
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** Bytes of a base64 text, or null when it is not base64. */
+export function base64ToBytes(text: string): Uint8Array | null {
+  try {
+    const bin = atob(text.replace(/\s+/g, ''));
+    return Uint8Array.from(bin, (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,17 @@
+export { Emitter, type EventMap } from './events';
+export { DataRecord, Model, type Field, type FieldDef, type FieldType, type ModelClass } from './model';
+export {
+  lookupStore,
+  resetStores,
+  Store,
+  type ChangeReason,
+  type Direction,
+  type GrouperConfig,
+  type ProxyConfig,
+  type RecordGroup,
+  type SorterConfig,
+  type StoreConfig,
+  type StoreEvents,
+} from './store';
+export { knownStorageKeys, storageKey } from './storage-keys';
+export { storageEvents, storageGet, storageRemove, storageSet } from './storage';

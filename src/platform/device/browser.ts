@@ -1,0 +1,211 @@
+import { multipartUpload } from '../http';
+import {
+  allowedScheme,
+  NOT_AVAILABLE,
+  type CalendarOptions,
+  type DeviceBridge,
+  type DeviceEventName,
+  type DeviceEvents,
+  type DeviceInfo,
+  type Done,
+  type Failure,
+  type PictureOptions,
+  type UploadRequest,
+} from './bridge';
+import { BrowserEvents, type ViewportLike } from './browser-events';
+import { pickFile, toJpeg } from './browser-media';
+
+const unavailable = (): Promise<Failure> => Promise.resolve({ ok: false, reason: NOT_AVAILABLE });
+
+/** Addresses a browser can fetch or show on its own. */
+const LOCAL_SCHEMES = new Set(['http:', 'https:', 'blob:', 'data:']);
+function fetchable(path: string): boolean {
+  try {
+    return LOCAL_SCHEMES.has(new URL(path, location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The device bridge of a plain browser: harmless no-ops or "not available" where only a phone can serve. */
+export class BrowserDevice implements DeviceBridge {
+  private readonly events: BrowserEvents;
+
+  constructor(win: Window = window, viewport?: ViewportLike | null) {
+    this.events = new BrowserEvents(win, viewport === undefined ? win.visualViewport : viewport);
+  }
+
+  on<K extends DeviceEventName>(name: K, fn: (...args: DeviceEvents[K]) => void): () => void {
+    return this.events.on(name, fn);
+  }
+
+  whenReady(): Promise<void> {
+    return this.events.whenReady();
+  }
+
+  dispose(): void {
+    this.events.dispose();
+  }
+
+  exitApp(): void {
+    // A web page cannot leave; staying put is the harmless answer.
+  }
+
+  info(): DeviceInfo {
+    return { manufacturer: '', model: '', version: '', platform: 'browser' };
+  }
+
+  private ua(): string {
+    return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  }
+
+  isIos(): boolean {
+    return /iPhone|iPad|iPod/.test(this.ua());
+  }
+
+  iosVersion(): number {
+    const m = /OS (\d+)[_.]\d+/.exec(this.ua());
+    return this.isIos() && m ? Number(m[1]) : 0;
+  }
+
+  isTablet(): boolean {
+    const ua = this.ua();
+    return /iPad|Tablet/.test(ua) || (/Android/.test(ua) && !/Mobile/.test(ua));
+  }
+
+  isPhone(): boolean {
+    return !this.isTablet() && /Mobi|iPhone|iPod|Android/.test(this.ua());
+  }
+
+  isDesktop(): boolean {
+    return !this.isPhone() && !this.isTablet();
+  }
+
+  async lockOrientation(orientation: 'portrait' | 'landscape'): Promise<Done> {
+    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    if (typeof so?.lock !== 'function') return { ok: false, reason: NOT_AVAILABLE };
+    try {
+      await so.lock(orientation);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, reason: error instanceof Error ? error.message : NOT_AVAILABLE };
+    }
+  }
+
+  readonly push = {
+    registerAndroid: (_senderId: string, handlers: { onError(reason: string): void }): void => {
+      setTimeout(() => handlers.onError(NOT_AVAILABLE), 0);
+    },
+  };
+
+  readonly cloudMessaging = {
+    getToken: unavailable,
+    onTokenRefresh:
+      (_fn: (token: string) => void): (() => void) =>
+      () => {},
+    subscribeToTopic: (_topic: string) => unavailable(),
+  };
+
+  async openBrowser(url: string, target: '_blank' | '_system'): Promise<Done> {
+    const scheme = allowedScheme(url, target);
+    if (!scheme) return { ok: false, reason: 'this address cannot be opened' };
+    if (scheme !== 'http:' && scheme !== 'https:') {
+      location.href = url;
+      return { ok: true };
+    }
+    const w = window.open(url, '_blank');
+    if (!w) return { ok: false, reason: 'the browser blocked the new window' };
+    w.opener = null;
+    return { ok: true };
+  }
+
+  readonly camera = {
+    getPicture: async (options: PictureOptions) => {
+      const file = await pickFile('image/*', options.source !== 'library');
+      return file.ok ? toJpeg(file.data, options) : file;
+    },
+    captureVideo: async () => {
+      const file = await pickFile('video/*', true);
+      if (!file.ok) return file;
+      const f = file.data;
+      return {
+        ok: true as const,
+        data: { path: URL.createObjectURL(f), name: f.name, mimeType: f.type, size: f.size },
+      };
+    },
+  };
+
+  readonly fileTransfer = {
+    upload: async (req: UploadRequest) => {
+      if (!fetchable(req.filePath)) return { ok: false as const, reason: 'the file cannot be read' };
+      let data: Blob;
+      try {
+        data = await (await fetch(req.filePath)).blob();
+      } catch {
+        return { ok: false as const, reason: 'the file cannot be read' };
+      }
+      const res = await multipartUpload({ ...req, data });
+      return res.ok
+        ? { ok: true as const, data: { status: res.status, text: res.text } }
+        : { ok: false as const, reason: res.transportError ?? `status ${res.status}` };
+    },
+    download: async (url: string, _targetPath: string, headers?: Record<string, string>) => {
+      if (!fetchable(url)) return { ok: false as const, reason: 'this address cannot be fetched' };
+      try {
+        const res = await fetch(url, { headers });
+        if (!res.ok) return { ok: false as const, reason: `status ${res.status}` };
+        // A browser has no file system to write to: the download lives on as a blob: address.
+        return { ok: true as const, data: URL.createObjectURL(await res.blob()) };
+      } catch (error) {
+        return { ok: false as const, reason: error instanceof Error ? error.message : 'network error' };
+      }
+    },
+  };
+
+  readonly fileSystem = {
+    persistentRoot: unavailable,
+    getFolder: (_parent: string, _name: string, _create: boolean) => unavailable(),
+    fileExists: (_path: string) => unavailable(),
+  };
+
+  readonly fileOpener = {
+    open: async (path: string, _mimeType: string): Promise<Done> => {
+      if (!fetchable(path) || path.startsWith('data:'))
+        return { ok: false, reason: 'this file cannot be opened' };
+      const w = window.open(path, '_blank');
+      if (!w) return { ok: false, reason: 'the browser blocked the new window' };
+      w.opener = null;
+      return { ok: true };
+    },
+  };
+
+  readonly barcode = { scan: unavailable };
+
+  readonly calendar = {
+    defaultOptions: (): CalendarOptions => ({ firstReminderMinutes: 60, secondReminderMinutes: null }),
+    createEvent: (..._args: [string, string, string, Date, Date, number]) => unavailable(),
+    deleteEvent: (..._args: [string, string, string, Date, Date]) => unavailable(),
+  };
+
+  readonly brightness = { set: (_value: number) => unavailable() };
+
+  readonly proximity = { on: unavailable, off: unavailable };
+
+  readonly dialogs = {
+    confirm: (title: string, text: string): Promise<boolean> => {
+      try {
+        return Promise.resolve(window.confirm(title ? `${title}\n\n${text}` : text));
+      } catch {
+        return Promise.resolve(false);
+      }
+    },
+    alert: (text: string): Promise<void> => {
+      try {
+        window.alert(text);
+      } catch {
+        // Some embedded browsers refuse dialogs; nothing to report.
+      }
+      return Promise.resolve();
+    },
+  };
+}
