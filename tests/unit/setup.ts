@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 
 // Each test starts from an empty page and empty local storage.
 afterEach(() => {
+  if (typeof document === 'undefined') return;
   document.body.innerHTML = '';
   try {
     localStorage.clear();

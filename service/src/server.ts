@@ -1,0 +1,251 @@
+// The stand-in web service: the app's API, its plain files and, in test mode, the fault switch.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import multipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { registerAnalytics } from './areas/analytics';
+import { registerCards } from './areas/cards';
+import { registerFeedback } from './areas/feedback';
+import { registerIdea } from './areas/idea';
+import { registerMwall } from './areas/mwall';
+import { registerNews } from './areas/newsNdVideos';
+import { registerNotification } from './areas/notification';
+import { registerPlendar } from './areas/plendar';
+import { registerPoll } from './areas/poll';
+import { registerRoster } from './areas/roster';
+import { registerTeamMemberServices } from './areas/teamMemberServices';
+import { registerUser } from './areas/user';
+import { registerVm } from './areas/vm';
+import { API, Api, tokenOf } from './context';
+import { Faults, parseFault, type Fault } from './faults';
+import { registerFiles } from './files';
+import { SESSION_EXPIRED, asBody, fail, text } from './reply';
+import { State } from './state';
+
+/** Largest JSON body; photos inside JSON stay well below it. */
+const JSON_LIMIT = 2 * 1024 * 1024;
+/** Largest uploaded photo. */
+const UPLOAD_LIMIT = 10 * 1024 * 1024;
+const ALLOWED_HEADERS = 'tokenString, password, availabilityType, Content-Type';
+
+export const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** Enables the fault switch and the test routes under "/__test/". */
+  testMode?: boolean;
+  /** Address that replies and the configuration file use, e.g. "http://localhost:8080". */
+  publicBase?: string;
+  distDir?: string;
+  snapshot?: string;
+  logger?: boolean;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  state: State;
+  faults: Faults;
+}
+
+function logged(path: string): boolean {
+  return path.startsWith('/MorvicRest/') || path.startsWith('/Morvic/') || path.startsWith('/apple');
+}
+
+/** Headers as the request log keeps them: secrets only as "<set>" or "". */
+function safeHeaders(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    const value = Array.isArray(v) ? v.join(', ') : (v ?? '');
+    out[k] = k === 'tokenstring' || k === 'password' ? (value ? '<set>' : '') : value;
+  }
+  return out;
+}
+
+async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  switch (fault.mode) {
+    case 'delay':
+      await sleep(fault.delayMs);
+      return false;
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return true;
+    case 'empty':
+      await reply.type('application/json').send('');
+      return true;
+    case 'status':
+      await reply.send(fail(fault.statusCode, fault.statusDescription));
+      return true;
+    case '403':
+      await reply.send(SESSION_EXPIRED);
+      return true;
+    case 'notjson':
+      await reply.type('text/html').send('<html><body><h1>Service Unavailable</h1></body></html>');
+      return true;
+    case 'body':
+      await reply.type('application/json').send(fault.body);
+      return true;
+    case 'http':
+      await reply.code(fault.httpStatus).send(fail(fault.httpStatus, fault.statusDescription));
+      return true;
+  }
+}
+
+export function buildService(opts: ServiceOptions = {}): Service {
+  const publicBase = (opts.publicBase ?? `http://localhost:${opts.port ?? 8080}`).replace(/\/$/, '');
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
+  const state = new State(opts.snapshot);
+  const faults = new Faults();
+
+  // The app sends "application/json" with empty bodies too; an empty body is an empty object.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (_req, body, done) => {
+      const raw = typeof body === 'string' ? body : body.toString('utf8');
+      if (!raw.trim()) return done(null, {});
+      try {
+        done(null, JSON.parse(raw));
+      } catch {
+        const err = new Error('The request is not valid JSON.') as FastifyError;
+        err.statusCode = 400;
+        err.code = 'BAD_JSON';
+        done(err, undefined);
+      }
+    },
+  );
+  app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5 } });
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', ALLOWED_HEADERS);
+    reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') await reply.code(204).send();
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!logged(path)) return;
+    state.requests.push({
+      method: req.method,
+      path,
+      query: req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '',
+      headers: safeHeaders(req),
+      body: req.isMultipart() ? '<multipart>' : req.body,
+      at: new Date().toISOString(),
+    });
+    if (state.requests.length > 2000) state.requests.shift();
+    const fault = opts.testMode ? faults.take(path, API) : undefined;
+    if (fault) await applyFault(fault, req, reply);
+  });
+
+  // Every failure inside the service is still an answered call with a clear statusDescription.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const tooLarge = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE';
+    const message = tooLarge
+      ? 'The request is too large.'
+      : err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+        ? 'The request is not valid JSON.'
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'The request must be sent as JSON.'
+          : (err.statusCode ?? 500) < 500
+            ? `The request could not be read: ${err.message}`
+            : 'The service could not complete the request.';
+    if ((err.statusCode ?? 500) >= 500 && !tooLarge) req.log.error(err);
+    void reply.code(200).send(fail(tooLarge || (err.statusCode ?? 500) < 500 ? 400 : 500, message));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API)) return reply.code(404).send(fail(404, 'Unknown service address.'));
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+
+  const api = new Api(app, state, publicBase);
+  registerUser(api);
+  registerCards(api);
+  registerRoster(api);
+  registerPlendar(api);
+  registerPoll(api);
+  registerIdea(api);
+  registerNews(api);
+  registerMwall(api);
+  registerTeamMemberServices(api);
+  registerFeedback(api);
+  registerVm(api);
+  registerNotification(api);
+  registerAnalytics(api);
+  registerFiles(app, state, opts.distDir ?? DEFAULT_DIST, publicBase);
+  if (opts.testMode) registerTestRoutes(app, state, faults);
+  return { app, state, faults };
+}
+
+function registerTestRoutes(app: FastifyInstance, state: State, faults: Faults): void {
+  app.post('/__test/fault', async (req) => {
+    const fault = parseFault(req.body);
+    if (typeof fault === 'string') return fail(400, fault);
+    faults.set(fault);
+    return { statusCode: 200, statusDescription: 'Fault set.', faults: faults.all() };
+  });
+  app.delete('/__test/fault', async () => {
+    faults.clear();
+    return { statusCode: 200, statusDescription: 'Faults cleared.' };
+  });
+  app.get('/__test/hits', async () => ({ statusCode: 200, hits: state.hits, requests: state.requests }));
+  app.post('/__test/reset', async () => {
+    state.reset();
+    faults.clear();
+    return { statusCode: 200, statusDescription: 'State reset.' };
+  });
+  // The versions offered by the version check and the iOS manifest.
+  app.post('/__test/version', async (req) => {
+    const b = asBody(req.body);
+    const v = state.data.latestVersion;
+    v.android = text(b, 'android_version') || v.android;
+    v.ios = text(b, 'ios_version') || v.ios;
+    v.manifest = text(b, 'manifest') || v.manifest;
+    return { statusCode: 200, latestVersion: v };
+  });
+  // Which user a token names, so tests can check sign-in state without seeing tokens in logs.
+  app.get('/__test/session', async (req) => ({
+    statusCode: 200,
+    empId: state.userByToken(tokenOf(req))?.empId ?? '',
+  }));
+}
+
+export interface RunningService {
+  url: string;
+  state: State;
+  faults: Faults;
+  close(): Promise<void>;
+}
+
+/** Starts the service; port 0 picks a free port, and the public base follows the port chosen. */
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1';
+  if (opts.port === 0 && !opts.publicBase) {
+    // the base is needed before listening: take a free port first
+    const probe = Fastify();
+    await probe.listen({ port: 0, host });
+    const address = probe.server.address();
+    await probe.close();
+    if (typeof address !== 'object' || !address) throw new Error('startService: no free port');
+    opts = { ...opts, port: address.port };
+  }
+  const port = opts.port ?? 8080;
+  const publicBase = (opts.publicBase ?? `http://localhost:${port}`).replace(/\/$/, '');
+  const service = buildService({ ...opts, port, publicBase });
+  await service.app.listen({ port, host });
+  return {
+    url: publicBase,
+    state: service.state,
+    faults: service.faults,
+    close: () => service.app.close(),
+  };
+}

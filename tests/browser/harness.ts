@@ -1,0 +1,268 @@
+// The browser-test harness: the stand-in service in test mode, Debian's Chromium at phone size with the
+// device double installed before the app starts, and helpers that read like the user's actions.
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import type { DeviceDoubleConfig } from '../../src/platform/device/double';
+import { startService, type RunningService } from '../../service/src/server';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const SCREENSHOTS = join(ROOT, 'test-results/screenshots');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone: 390 x 844 CSS pixels at twice the density, with touch. */
+export const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 };
+
+export interface DeviceOptions extends DeviceDoubleConfig {
+  platform?: 'android' | 'ios';
+}
+
+export interface StartOptions {
+  /** The device double's script; the platform is Android unless set. */
+  device?: DeviceOptions;
+  /** Path of the first page, "/" by default. */
+  path?: string;
+  /** Wait for the page's load event before returning (true by default). */
+  waitForLoad?: boolean;
+}
+
+export interface FaultSpec {
+  mode: 'empty' | 'status' | '403' | 'notjson' | 'delay' | 'drop' | 'body' | 'http';
+  statusCode?: number;
+  statusDescription?: string;
+  delayMs?: number;
+  body?: string;
+  httpStatus?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Hits {
+  hits: { path: string; deviceType: string; empId: string }[];
+  requests: LoggedRequest[];
+}
+
+export interface ServiceHandle {
+  url: string;
+  /** Path after "/MorvicRest/rest/" (e.g. "user/login") or a full path of a plain file. */
+  fault(path: string, spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  hits(): Promise<Hits>;
+  reset(): Promise<void>;
+  /** The versions that the version check and the iOS manifest offer. */
+  setVersions(v: { android_version?: string; ios_version?: string; manifest?: string }): Promise<void>;
+}
+
+export interface AppHandle {
+  page: Page;
+  context: BrowserContext;
+  service: ServiceHandle;
+  /** Uncaught errors of the page. */
+  errors: string[];
+  /** Console messages as "type: text". */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+let service: RunningService | null = null;
+let browser: Browser | null = null;
+const open = new Set<AppHandle>();
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`harness: CHROMIUM_PATH ${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('harness: Chromium not found; install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+async function ensureService(): Promise<RunningService> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error('harness: dist/index.html is missing: run "npm run build" before the browser tests');
+  }
+  service ??= await startService({ port: 0, testMode: true, distDir: DIST });
+  return service;
+}
+
+async function ensureBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    // the sandbox cannot run as root; anyone else keeps it
+    chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
+  });
+  return browser;
+}
+
+async function testCall(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(`${base}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await r.json()) as { statusCode?: number; statusDescription?: string };
+  if (json.statusCode !== 200)
+    throw new Error(`harness: ${path} refused: ${json.statusDescription ?? r.status}`);
+  return json;
+}
+
+function serviceHandle(base: string): ServiceHandle {
+  return {
+    url: base,
+    fault: async (path, spec) => void (await testCall(base, 'POST', 'fault', { path, ...spec })),
+    clearFaults: async () => void (await testCall(base, 'DELETE', 'fault')),
+    hits: async () => (await testCall(base, 'GET', 'hits')) as Hits,
+    reset: async () => void (await testCall(base, 'POST', 'reset', {})),
+    setVersions: async (v) => void (await testCall(base, 'POST', 'version', v)),
+  };
+}
+
+/**
+ * Opens the app in a fresh phone-sized browser context. The service and the browser start once per
+ * test file and stop after it; each call gets its own context (empty storage) and page.
+ */
+export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
+  const running = await ensureService();
+  const b = await ensureBrowser();
+  const context = await b.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: running.url,
+  });
+  const double: DeviceOptions = { platform: 'android', ...opts.device };
+  await context.addInitScript((config) => {
+    (window as unknown as { __deviceDouble: unknown }).__deviceDouble = config;
+  }, double);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
+  const handle: AppHandle = {
+    page,
+    context,
+    service: serviceHandle(running.url),
+    errors,
+    consoleLines,
+    close: async () => {
+      open.delete(handle);
+      await context.close();
+    },
+  };
+  open.add(handle);
+  await page.goto(opts.path ?? '/', { waitUntil: opts.waitForLoad === false ? 'commit' : 'load' });
+  return handle;
+}
+
+/** Stops every page, the browser and the service of this test file. */
+export async function closeAll(): Promise<void> {
+  for (const h of [...open]) await h.close();
+  await browser?.close();
+  browser = null;
+  await service?.close();
+  service = null;
+}
+
+afterAll(closeAll);
+
+const attr = (value: string): string => value.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
+
+/** Helpers that read like the user's actions. */
+export const ui = {
+  /** The visible element with that component id or item id. */
+  find(page: Page, idOrItemId: string) {
+    const v = attr(idOrItemId);
+    return page.locator(`[id="${v}"], [data-item-id="${v}"]`).filter({ visible: true }).first();
+  },
+
+  async tap(page: Page, idOrItemId: string): Promise<void> {
+    await ui.find(page, idOrItemId).tap();
+  },
+
+  /** Types the digits into the PIN row on display (or the one inside the element with that id or item id). */
+  async typePin(page: Page, pin: string, within?: string): Promise<void> {
+    const scope = within ? ui.find(page, within) : page.locator('body');
+    const box = scope.locator('.pinBoxInput input, input.pinBoxInput').filter({ visible: true }).first();
+    await box.focus();
+    for (const digit of pin) await page.keyboard.type(digit, { delay: 30 });
+  },
+
+  /** The trimmed text of the first visible match of a selector. */
+  async text(page: Page, selector: string): Promise<string> {
+    return ((await page.locator(selector).filter({ visible: true }).first().innerText()) ?? '').trim();
+  },
+};
+
+/** The device double of the page: raise device events, read the calls the app made, script answers. */
+export const device = {
+  async raise(page: Page, name: string, ...args: unknown[]): Promise<void> {
+    await page.evaluate(
+      ([n, a]) => {
+        const bridge = (
+          window as unknown as { __deviceBridge?: { raise?: (n: string, ...x: unknown[]) => void } }
+        ).__deviceBridge;
+        if (!bridge?.raise) throw new Error('no device double installed');
+        bridge.raise(n, ...a);
+      },
+      [name, args] as [string, unknown[]],
+    );
+  },
+
+  async calls(page: Page, name: string): Promise<unknown[][]> {
+    return page.evaluate((n) => {
+      const bridge = (window as unknown as { __deviceBridge?: { callsOf?: (n: string) => unknown[][] } })
+        .__deviceBridge;
+      return bridge?.callsOf ? bridge.callsOf(n) : [];
+    }, name);
+  },
+
+  async script(page: Page, name: string, answer: unknown): Promise<void> {
+    await page.evaluate(
+      ([n, a]) => {
+        const bridge = (
+          window as unknown as { __deviceBridge?: { script?: (n: string, a: unknown) => void } }
+        ).__deviceBridge;
+        if (!bridge?.script) throw new Error('no device double installed');
+        bridge.script(n, a);
+      },
+      [name, answer] as [string, unknown],
+    );
+  },
+};
+
+/** A phone-sized screenshot under test-results/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
