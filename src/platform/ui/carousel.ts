@@ -1,0 +1,146 @@
+import type { Component } from './component';
+import { Container, type ContainerConfig } from './container';
+import { defineKind, type ItemLike } from './factory';
+import { Button } from './widgets';
+
+export interface CarouselConfig extends ContainerConfig {
+  indicator?: boolean;
+}
+
+/**
+ * Pages side by side, swiped with the browser's own scroll snapping. Fires
+ * `activeitemchange(carousel, page, oldPage)` whether the user swiped or code moved it.
+ */
+export class Carousel extends Container {
+  static override kind = 'carousel';
+  private readonly dots: HTMLElement | null;
+  private index = 0;
+
+  constructor(config: CarouselConfig = {}) {
+    super({ ...config, layout: 'hbox', scrollable: false });
+    this.body.classList.add('x-carousel-track');
+    this.dots = config.indicator === false ? null : document.createElement('div');
+    if (this.dots) {
+      this.dots.className = 'x-carousel-indicator';
+      this.el.appendChild(this.dots);
+    }
+    this.listen(this.body, 'scroll', () => this.followScroll(), { passive: true });
+    this.itemsChanged();
+  }
+
+  protected override itemsChanged(): void {
+    if (this.dots === undefined) return; // still being built
+    const count = this.getItems().length;
+    if (this.index >= count) this.index = Math.max(0, count - 1);
+    if (this.dots) this.dots.innerHTML = '<span class="x-dot"></span>'.repeat(count);
+    this.markDot();
+  }
+
+  private markDot(): void {
+    this.dots
+      ?.querySelectorAll('.x-dot')
+      .forEach((d, i) => d.classList.toggle('x-dot-active', i === this.index));
+  }
+
+  private followScroll(): void {
+    const width = this.body.clientWidth;
+    if (width > 0) this.moveTo(Math.round(this.body.scrollLeft / width), false);
+  }
+
+  getActiveIndex(): number {
+    return this.index;
+  }
+
+  override getActiveItem(): Component | null {
+    return this.getAt(this.index) ?? null;
+  }
+
+  override setActiveItem(item: Component | number | ItemLike): Component {
+    const i = typeof item === 'number' ? item : this.indexOf(item as Component);
+    const page = this.getAt(i);
+    if (!page) throw new Error(`Carousel: no page ${typeof item === 'number' ? item : 'like that'}`);
+    this.moveTo(i, true);
+    return page;
+  }
+
+  next(): void {
+    if (this.index < this.getItems().length - 1) this.moveTo(this.index + 1, true);
+  }
+
+  previous(): void {
+    if (this.index > 0) this.moveTo(this.index - 1, true);
+  }
+
+  private moveTo(i: number, scroll: boolean): void {
+    const pages = this.getItems();
+    const to = Math.max(0, Math.min(i, pages.length - 1));
+    if (scroll) this.body.scrollLeft = to * this.body.clientWidth;
+    if (to === this.index) return;
+    const old = pages[this.index] ?? null;
+    this.index = to;
+    this.markDot();
+    this.fire('activeitemchange', this, pages[to], old);
+  }
+}
+
+export interface TabPanelConfig extends ContainerConfig {
+  tabBarPosition?: 'top' | 'bottom';
+}
+
+/** Pages behind a bar of tabs; each page's `title` names its tab. */
+export class TabPanel extends Container {
+  static override kind = 'tabpanel';
+  private readonly tabBar: Container;
+  private readonly cards: Container;
+  private readonly tabs = new Map<Component, Button>();
+
+  constructor(config: TabPanelConfig = {}) {
+    super({ ...config, layout: 'vbox', items: [] });
+    this.tabBar = this.add(
+      new Container({
+        layout: 'hbox',
+        cls: 'x-tabbar',
+        docked: config.tabBarPosition === 'bottom' ? 'bottom' : 'top',
+      }),
+    );
+    this.cards = this.add(new Container({ layout: 'card', flex: 1 }));
+    this.cards.on('activeitemchange', (_c: Container, page: Component, old: Component | null) => {
+      for (const [p, tab] of this.tabs) tab.el.classList.toggle('x-tab-active', p === page);
+      this.fire('activeitemchange', this, page, old);
+    });
+    for (const item of config.items ?? []) this.addTab(item);
+  }
+
+  addTab(item: ItemLike): Component {
+    const page = this.cards.add(item);
+    const tab = this.tabBar.add(new Button({ text: page.getTitle(), cls: 'x-tab', flex: 1 }));
+    this.tabs.set(page, tab);
+    tab.on('tap', () => this.setActiveItem(page));
+    page.on('titlechange', (_p: Component, title: string) => tab.setText(title));
+    page.on('destroy', () => {
+      this.tabs.delete(page);
+      tab.destroy();
+    });
+    if (this.cards.getActiveItem() === page) tab.el.classList.add('x-tab-active');
+    return page;
+  }
+
+  getTabs(): Component[] {
+    return this.cards.getItems();
+  }
+
+  getTabButton(page: Component): Button | undefined {
+    return this.tabs.get(page);
+  }
+
+  override getActiveItem(): Component | null {
+    return this.cards.getActiveItem();
+  }
+
+  override setActiveItem(item: Component | number | ItemLike): Component {
+    return this.cards.setActiveItem(item);
+  }
+}
+
+defineKind('carousel', Carousel);
+defineKind('tabpanel', TabPanel);

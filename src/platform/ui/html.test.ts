@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { escapeHtml, fillTpl, html, sanitizeHtml } from './html';
+import { strictSanitize } from './strict-sanitizer';
+
+describe('escaping', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    [`"quoted" & 'single'`, '&quot;quoted&quot; &amp; &#39;single&#39;'],
+    [null, ''],
+    [undefined, ''],
+    [42, '42'],
+  ])('escapeHtml(%j) is %j', (input, out) => {
+    expect(escapeHtml(input)).toBe(out);
+  });
+
+  it('fillTpl escapes each value and leaves nothing for a missing member', () => {
+    expect(fillTpl('{month} {year}{gone}', { month: '<b>May</b>', year: 2024 })).toBe(
+      '&lt;b&gt;May&lt;/b&gt; 2024',
+    );
+  });
+
+  it('html`` escapes what it interpolates but keeps its own markup', () => {
+    const name = '<script>x()</script>';
+    expect(html`<b>${name}</b>`).toBe('<b>&lt;script&gt;x()&lt;/script&gt;</b>');
+  });
+});
+
+// Both sanitisers the app may run: DOMPurify (browsers) and the strict allowlist (where DOMPurify fails its check).
+describe.each([
+  ['sanitizeHtml', sanitizeHtml],
+  ['strictSanitize', strictSanitize],
+])('%s', (_name, sanitize) => {
+  it.each([
+    ['<script>alert(1)</script>ok', 'ok'],
+    ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="java&#9;script:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://evil.example"></iframe>after', 'after'],
+    ['<div onclick="steal()">t</div>', '<div>t</div>'],
+  ])('drops what could run: %s', (dirty, clean) => {
+    expect(sanitize(dirty)).toBe(clean);
+  });
+
+  it.each([
+    ['Line one<br/>Line two', 'Line one<br>Line two'],
+    ['<b>Bold</b> <i>it</i>', '<b>Bold</b> <i>it</i>'],
+    ['<a href="https://example.com/x">link</a>', '<a href="https://example.com/x">link</a>'],
+    ['<p class="note">a &amp; b</p>', '<p class="note">a &amp; b</p>'],
+  ])('keeps the app markup: %s', (markup, kept) => {
+    expect(sanitize(markup)).toBe(kept);
+  });
+});

@@ -1,0 +1,53 @@
+import DOMPurify from 'dompurify';
+import { strictSanitize } from './strict-sanitizer';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text from users or the service, made safe to place inside HTML (also inside quoted attributes). */
+export function escapeHtml(text: unknown): string {
+  if (text === null || text === undefined) return '';
+  return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+// Layout-breaking or embedding tags never belong in messages or article bodies.
+const FORBID_TAGS = ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'];
+
+let purifyWorks: boolean | null = null;
+
+/** DOMPurify, unless it cannot do its job here (then a strict allowlist of our own). */
+export function sanitizerInUse(): 'dompurify' | 'strict' {
+  if (purifyWorks === null) {
+    try {
+      const probe = '<p>a<br>b</p><img src="x.png" onerror="x()"><script>x()</script>';
+      purifyWorks = DOMPurify.isSupported && DOMPurify.sanitize(probe) === '<p>a<br>b</p><img src="x.png">';
+    } catch {
+      purifyWorks = false;
+    }
+  }
+  return purifyWorks ? 'dompurify' : 'strict';
+}
+
+/** HTML meant as HTML (messages, articles, terms): our own markup survives, script never runs. */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return '';
+  const text = String(html);
+  return sanitizerInUse() === 'dompurify' ? DOMPurify.sanitize(text, { FORBID_TAGS }) : strictSanitize(text);
+}
+
+/** Fills '{name}' places from data, escaping each value; a missing member leaves nothing. */
+export function fillTpl(tpl: string, data: Readonly<Record<string, unknown>>): string {
+  return tpl.replace(/\{(\w+)\}/g, (_m, key: string) => escapeHtml(data[key]));
+}
+
+/** Tagged template for row renderers: every interpolated value is escaped. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) out += escapeHtml(values[i]) + strings[i + 1];
+  return out;
+}

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from './html';
+import { List, type ListStore } from './list';
+import { expectNoLeaks, freshUi, tap } from './testkit';
+import type { Viewport } from './viewport';
+
+interface Row {
+  name: string;
+  store: string;
+}
+
+/** The least store a list binds to, with change events as the data layer sends them. */
+function memoryStore(rows: Row[]): ListStore<Row> & { set(rows: Row[]): void; listeners: number } {
+  const fns = new Set<() => void>();
+  let data = rows;
+  return {
+    getRange: () => [...data],
+    getCount: () => data.length,
+    on: (_e, fn) => {
+      fns.add(fn);
+      return () => fns.delete(fn);
+    },
+    set(next) {
+      data = next;
+      for (const fn of fns) fn();
+    },
+    get listeners() {
+      return fns.size;
+    },
+  };
+}
+
+const rows: Row[] = [
+  { name: 'Zoe <admin>', store: 'Carlton' },
+  { name: 'Amir', store: 'Auckland' },
+  { name: 'Bea', store: 'Carlton' },
+];
+const itemTpl = (r: Row) => html`<b>${r.name}</b>`;
+
+let vp: Viewport;
+beforeEach(() => {
+  vp = freshUi();
+});
+afterEach(expectNoLeaks);
+
+const texts = (list: List<Row>, sel: string) => [...list.el.querySelectorAll(sel)].map((e) => e.textContent);
+
+describe('a list', () => {
+  it('draws escaped rows, redraws on store change and shows HTML emptyText when empty', () => {
+    const store = memoryStore(rows);
+    const list = vp.add(new List<Row>({ store, itemTpl, emptyText: 'No <b>news</b><script>x()</script>' }));
+    expect(texts(list, '.x-list-item')).toEqual(['Zoe <admin>', 'Amir', 'Bea']);
+    expect(list.el.querySelector('script, admin')).toBeNull();
+    store.set([]);
+    expect(list.el.querySelector('.x-list-empty')?.innerHTML).toBe('No <b>news</b>');
+    list.destroy();
+    expect(store.listeners).toBe(0);
+  });
+
+  it('groups rows under ordered headers and still reports the store index on itemtap', () => {
+    const itemtap = vi.fn();
+    const list = vp.add(
+      new List<Row>({
+        store: memoryStore(rows),
+        itemTpl,
+        grouped: true,
+        groupKey: (r) => r.store,
+        groupDir: 'DESC',
+        listeners: { itemtap },
+      }),
+    );
+    expect(texts(list, '.x-list-header')).toEqual(['Carlton', 'Auckland']);
+    expect(texts(list, '.x-list-item')).toEqual(['Zoe <admin>', 'Bea', 'Amir']);
+    const amir = list.el.querySelectorAll('.x-list-item')[2];
+    tap(amir.querySelector('b')!);
+    const [l, index, target, record, event] = itemtap.mock.calls[0];
+    expect([l, index, target, record]).toEqual([list, 1, amir, rows[1]]);
+    expect(event).toBeInstanceOf(Event);
+  });
+
+  it('selects one row or many, deselects and clears', () => {
+    const single = vp.add(new List<Row>({ store: memoryStore(rows), itemTpl }));
+    tap(single.getItemEl(0)!);
+    tap(single.getItemEl(2)!);
+    expect(single.getSelection()).toEqual([rows[2]]);
+    expect(single.getItemEl(0)!.classList.contains('x-item-selected')).toBe(false);
+    const multi = vp.add(new List<Row>({ store: memoryStore(rows), itemTpl, mode: 'multi' }));
+    for (const i of [0, 1, 2, 1]) tap(multi.getItemEl(i)!);
+    expect(multi.getSelection()).toEqual([rows[0], rows[2]]);
+    multi.deselect(rows[0]);
+    expect(multi.getSelection()).toEqual([rows[2]]);
+    multi.clearSelection();
+    expect(multi.el.querySelectorAll('.x-item-selected')).toHaveLength(0);
+  });
+
+  it('ignores taps while disabled and tells disclosure taps apart', () => {
+    const itemtap = vi.fn();
+    const disclose = vi.fn();
+    const list = vp.add(
+      new List<Row>({
+        store: memoryStore(rows),
+        itemTpl,
+        disclosure: true,
+        listeners: { itemtap, disclose },
+      }),
+    );
+    tap(list.getItemEl(1)!.querySelector('.x-list-disclosure')!);
+    expect(disclose.mock.calls[0][1]).toBe(rows[1]);
+    list.setDisabled(true);
+    tap(list.getItemEl(0)!);
+    expect(itemtap).toHaveBeenCalledOnce();
+  });
+
+  it('pulled down from the top shows its text and calls the refresh function once', async () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const list = vp.add(new List<Row>({ store: memoryStore(rows), itemTpl, pullRefresh: refresh }));
+    expect(list.el.querySelector('.x-list-pullrefresh')?.textContent).toBe('Pull down to refresh data!');
+    const touch = (type: string, y?: number) =>
+      list.el.dispatchEvent(
+        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      );
+    touch('touchstart', 100);
+    touch('touchmove', 120);
+    touch('touchend');
+    expect(refresh).not.toHaveBeenCalled();
+    touch('touchstart', 100);
+    touch('touchmove', 200);
+    expect(list.hasCls('x-pull-ready')).toBe(true);
+    touch('touchend');
+    await Promise.resolve();
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it('draws 1,000 rows in one go, quickly', () => {
+    const many = Array.from({ length: 1000 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
+    const t0 = performance.now();
+    const list = vp.add(new List<Row>({ store: memoryStore(many), itemTpl }));
+    expect(list.el.querySelectorAll('.x-list-item')).toHaveLength(1000);
+    expect(performance.now() - t0).toBeLessThan(500);
+  });
+});

@@ -1,0 +1,250 @@
+import { Component, type ComponentConfig } from './component';
+import { defineKind } from './factory';
+import { escapeHtml, sanitizeHtml } from './html';
+
+/** What a list needs of a store. */
+export interface ListStore<R = unknown> {
+  getRange(): R[];
+  getCount(): number;
+  on(event: 'change', fn: () => void): () => void;
+}
+
+export interface ListConfig<R = unknown> extends ComponentConfig {
+  store?: ListStore<R>;
+  /** One row's inner HTML; everything from outside must be escaped (see html``). */
+  itemTpl: (record: R, index: number) => string;
+  grouped?: boolean;
+  /** The group a record belongs to; groups are ordered by key. */
+  groupKey?: (record: R) => string;
+  groupDir?: 'ASC' | 'DESC';
+  /** A group header's HTML; the escaped key by default. */
+  groupTpl?: (key: string) => string;
+  disclosure?: boolean;
+  mode?: 'single' | 'multi' | 'none';
+  /** HTML shown when there are no records (sanitised). */
+  emptyText?: string;
+  /** Called when the user pulls the list down from its top. */
+  pullRefresh?: () => unknown;
+}
+
+// How far (px) the list must be pulled before letting go refreshes it.
+const PULL_DISTANCE = 60;
+const PULL_TEXT = 'Pull down to refresh data!';
+
+function firstTouchY(e: Event): number | null {
+  const touches = (e as { touches?: ArrayLike<{ clientY: number }> }).touches;
+  return touches && touches.length > 0 ? touches[0].clientY : null;
+}
+
+/**
+ * Rows drawn from a store, redrawn on its change; the whole list is built as one HTML string.
+ * Fires `itemtap(list, index, rowEl, record, event)` (index into the store's records),
+ * `disclose(list, record, rowEl, index, event)` for the disclosure mark, `select`/`deselect(list, record)`.
+ */
+export class List<R = unknown> extends Component {
+  static override kind = 'list';
+  static override contentInEl = false;
+  protected readonly inner: HTMLElement;
+  private readonly pullEl: HTMLElement | null;
+  private store: ListStore<R> | null = null;
+  private unbindStore: () => void = () => undefined;
+  private records: R[] = [];
+  private readonly selection = new Set<R>();
+  private pullStart: number | null = null;
+  private pullReady = false;
+  private refreshing = false;
+
+  constructor(config: ListConfig<R>) {
+    super(config);
+    if (config.grouped) this.el.classList.add('x-list-grouped');
+    this.inner = document.createElement('div');
+    this.inner.className = 'x-list-inner';
+    this.pullEl = config.pullRefresh ? this.buildPull() : null;
+    this.el.appendChild(this.inner);
+    this.own(() => this.unbindStore());
+    if (config.store) this.setStore(config.store);
+    else this.refresh();
+  }
+
+  private get cfg(): ListConfig<R> {
+    return this.config as ListConfig<R>;
+  }
+
+  override scrollElement(): HTMLElement {
+    return this.el;
+  }
+
+  setStore(store: ListStore<R> | null): void {
+    this.unbindStore();
+    this.store = store;
+    this.unbindStore = store ? store.on('change', () => this.refresh()) : () => undefined;
+    this.refresh();
+  }
+
+  getStore(): ListStore<R> | null {
+    return this.store;
+  }
+
+  /** Redraws every row from the store. */
+  refresh(): void {
+    this.records = this.store ? this.store.getRange() : [];
+    for (const r of [...this.selection]) if (!this.records.includes(r)) this.selection.delete(r);
+    if (this.records.length === 0) {
+      this.inner.innerHTML = `<div class="x-list-empty">${sanitizeHtml(this.cfg.emptyText ?? '')}</div>`;
+    } else
+      this.inner.innerHTML = this.cfg.grouped
+        ? this.groupedHtml()
+        : this.rowsHtml(this.records.map((_r, i) => i));
+    this.fire('refresh', this);
+  }
+
+  private rowsHtml(indexes: number[]): string {
+    const disclosure = this.cfg.disclosure ? '<span class="x-list-disclosure"></span>' : '';
+    const tpl = this.cfg.itemTpl;
+    let out = '';
+    for (const i of indexes) {
+      const sel = this.selection.has(this.records[i]) ? ' x-item-selected' : '';
+      out += `<div class="x-list-item${sel}" data-index="${i}"><div class="x-list-item-body">${tpl(this.records[i], i)}</div>${disclosure}</div>`;
+    }
+    return out;
+  }
+
+  private groupedHtml(): string {
+    const keyOf = this.cfg.groupKey;
+    if (!keyOf) throw new Error('List: a grouped list needs groupKey');
+    const groups = new Map<string, number[]>();
+    this.records.forEach((r, i) => {
+      const key = String(keyOf(r) ?? '');
+      const members = groups.get(key);
+      if (members) members.push(i);
+      else groups.set(key, [i]);
+    });
+    const keys = [...groups.keys()].sort((a, b) => a.localeCompare(b));
+    if (this.cfg.groupDir === 'DESC') keys.reverse();
+    const header = this.cfg.groupTpl ?? escapeHtml;
+    return keys
+      .map((k) => `<div class="x-list-header">${header(k)}</div>${this.rowsHtml(groups.get(k) ?? [])}`)
+      .join('');
+  }
+
+  getRecords(): R[] {
+    return [...this.records];
+  }
+
+  getItemEl(index: number): HTMLElement | null {
+    return this.inner.querySelector(`[data-index="${index}"]`);
+  }
+
+  // ---- selection
+
+  select(record: R, keepOthers = this.cfg.mode === 'multi'): void {
+    if (this.cfg.mode === 'none' || !this.records.includes(record)) return;
+    if (!keepOthers) for (const r of [...this.selection]) if (r !== record) this.deselect(r);
+    if (this.selection.has(record)) return;
+    this.selection.add(record);
+    this.getItemEl(this.records.indexOf(record))?.classList.add('x-item-selected');
+    this.fire('select', this, record);
+  }
+
+  deselect(record: R): void {
+    if (!this.selection.delete(record)) return;
+    this.getItemEl(this.records.indexOf(record))?.classList.remove('x-item-selected');
+    this.fire('deselect', this, record);
+  }
+
+  getSelection(): R[] {
+    return this.records.filter((r) => this.selection.has(r));
+  }
+
+  clearSelection(): void {
+    for (const r of [...this.selection]) this.deselect(r);
+  }
+
+  override handleTap(event: Event, target: Element): boolean {
+    const row = target.closest('.x-list-item');
+    if (!row || !this.inner.contains(row)) return super.handleTap(event, target);
+    const index = Number(row.getAttribute('data-index'));
+    const record = this.records[index];
+    if (record === undefined) return true;
+    if (target.closest('.x-list-disclosure')) this.fire('disclose', this, record, row, index, event);
+    this.fire('itemtap', this, index, row, record, event);
+    if (this.isDestroyed()) return true;
+    if (this.cfg.mode === 'multi' && this.selection.has(record)) this.deselect(record);
+    else this.select(record);
+    return true;
+  }
+
+  // ---- pull to refresh
+
+  private buildPull(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'x-list-pullrefresh';
+    el.textContent = PULL_TEXT;
+    this.el.appendChild(el);
+    const opts = { passive: true };
+    this.listen(this.el, 'touchstart', (e) => this.pullBegin(e), opts);
+    this.listen(this.el, 'touchmove', (e) => this.pullMove(e), opts);
+    this.listen(this.el, 'touchend', () => this.pullEnd());
+    this.listen(this.el, 'touchcancel', () => this.pullReset());
+    return el;
+  }
+
+  private pullBegin(e: Event): void {
+    this.pullStart = this.el.scrollTop <= 0 && !this.refreshing ? firstTouchY(e) : null;
+  }
+
+  private pullMove(e: Event): void {
+    const y = firstTouchY(e);
+    if (this.pullStart === null || y === null || !this.pullEl) return;
+    const distance = Math.max(0, Math.min(y - this.pullStart, PULL_DISTANCE * 1.5));
+    this.pullReady = distance >= PULL_DISTANCE;
+    this.el.classList.toggle('x-pulling', distance > 0);
+    this.el.classList.toggle('x-pull-ready', this.pullReady);
+    this.inner.style.transform = distance ? `translateY(${distance}px)` : '';
+  }
+
+  private pullEnd(): void {
+    const ready = this.pullReady;
+    this.pullReset();
+    if (ready) void this.runPullRefresh();
+  }
+
+  private pullReset(): void {
+    this.pullStart = null;
+    this.pullReady = false;
+    this.el.classList.remove('x-pulling', 'x-pull-ready');
+    this.inner.style.transform = '';
+  }
+
+  private async runPullRefresh(): Promise<void> {
+    const fn = this.cfg.pullRefresh;
+    if (!fn || this.refreshing) return;
+    this.refreshing = true;
+    this.el.classList.add('x-refreshing');
+    try {
+      await fn();
+    } catch (err) {
+      console.error('[ui] pull to refresh failed', err);
+    } finally {
+      this.refreshing = false;
+      if (!this.isDestroyed()) this.el.classList.remove('x-refreshing');
+    }
+  }
+}
+
+export interface DataViewConfig<R = unknown> extends ListConfig<R> {
+  /** Cells per row. */
+  columns?: number;
+}
+
+/** The same rows as a grid of cells. */
+export class DataView<R = unknown> extends List<R> {
+  static override kind = 'dataview';
+  constructor(config: DataViewConfig<R>) {
+    super({ ...config, disclosure: false });
+    this.el.style.setProperty('--columns', String(config.columns ?? 3));
+  }
+}
+
+defineKind('list', List);
+defineKind('dataview', DataView);

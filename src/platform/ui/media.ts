@@ -1,0 +1,144 @@
+import { Component, type ComponentConfig } from './component';
+import { defineKind } from './factory';
+
+/** Addresses an image or video may load from: the app's own files, web addresses, data: images, blobs. */
+export function isSafeMediaSrc(src: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(src.trim())?.[1]?.toLowerCase();
+  if (scheme === undefined) return true;
+  if (scheme === 'data') return /^data:(image|video)\//i.test(src.trim());
+  return ['http', 'https', 'blob', 'file', 'cdvfile', 'content'].includes(scheme);
+}
+
+export interface ImgConfig extends ComponentConfig {
+  src?: string;
+  /** 'background' paints the picture as the element's cover background. */
+  mode?: 'image' | 'background';
+  alt?: string;
+}
+
+/** An image from an address or a data: URL; fires `load(img, e)` and `error(img, e)`. */
+export class Img extends Component {
+  static override kind = 'image';
+  private readonly background: boolean;
+  private probe: HTMLImageElement | null = null;
+  private src = '';
+
+  constructor(config: ImgConfig = {}) {
+    super({ ...config, tag: config.mode === 'background' ? 'div' : 'img' });
+    this.background = config.mode === 'background';
+    if (!this.background) {
+      this.el.setAttribute('alt', config.alt ?? '');
+      this.listen(this.el, 'load', (e) => this.fire('load', this, e));
+      this.listen(this.el, 'error', (e) => this.fire('error', this, e));
+    }
+    if (config.src) this.setSrc(config.src);
+  }
+
+  getSrc(): string {
+    return this.src;
+  }
+
+  setSrc(src: string): void {
+    this.src = src ?? '';
+    if (this.src && !isSafeMediaSrc(this.src)) {
+      // Never hand an unsafe address to the page; report it as a failed image.
+      this.clearPicture();
+      this.later(() => this.fire('error', this, new Event('error')), 0);
+      return;
+    }
+    if (!this.src) return this.clearPicture();
+    if (!this.background) {
+      (this.el as HTMLImageElement).src = this.src;
+      return;
+    }
+    this.el.style.backgroundImage = `url("${this.src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+    this.watchBackground(this.src);
+  }
+
+  private clearPicture(): void {
+    if (this.background) this.el.style.backgroundImage = '';
+    else this.el.removeAttribute('src');
+  }
+
+  private watchBackground(src: string): void {
+    if (!this.probe) {
+      const probe = new Image();
+      this.probe = probe;
+      this.listen(probe, 'load', (e) => this.fire('load', this, e));
+      this.listen(probe, 'error', (e) => this.fire('error', this, e));
+      this.own(() => probe.removeAttribute('src'));
+    }
+    this.probe.src = src;
+  }
+}
+
+export interface VideoConfig extends ComponentConfig {
+  url?: string;
+  posterUrl?: string;
+  autoplay?: boolean;
+}
+
+const MEDIA_EVENTS = ['play', 'pause', 'ended', 'error', 'timeupdate', 'loadedmetadata'];
+
+/** An HTML5 video; forwards the media events as `play(video, e)`, `pause`, `ended`, `error` ... */
+export class Video extends Component {
+  static override kind = 'video';
+  static override tag = 'video';
+  private readonly video: HTMLVideoElement;
+
+  constructor(config: VideoConfig = {}) {
+    super(config);
+    this.video = this.el as HTMLVideoElement;
+    this.video.controls = true;
+    this.video.setAttribute('playsinline', '');
+    this.video.preload = 'metadata';
+    for (const type of MEDIA_EVENTS) this.listen(this.video, type, (e) => this.fire(type, this, e));
+    if (config.posterUrl) this.setPosterUrl(config.posterUrl);
+    if (config.url) this.setUrl(config.url);
+    this.video.autoplay = config.autoplay ?? false;
+  }
+
+  setUrl(url: string): void {
+    if (url && isSafeMediaSrc(url)) this.video.setAttribute('src', url);
+    else this.video.removeAttribute('src');
+  }
+
+  getUrl(): string {
+    return this.video.getAttribute('src') ?? '';
+  }
+
+  setPosterUrl(url: string): void {
+    if (url && isSafeMediaSrc(url)) this.video.setAttribute('poster', url);
+    else this.video.removeAttribute('poster');
+  }
+
+  /** Starts playing; a refusal (no user gesture, bad file) comes back as an `error` event. */
+  play(): void {
+    try {
+      const started = this.video.play();
+      if (started && typeof started.catch === 'function')
+        started.catch((err: unknown) => this.fire('error', this, err));
+    } catch (err) {
+      this.fire('error', this, err);
+    }
+  }
+
+  pause(): void {
+    this.video.pause();
+  }
+
+  isPlaying(): boolean {
+    return !this.video.paused && !this.video.ended;
+  }
+
+  protected override destroyChildren(): void {
+    // Stops the download and frees the decoder before the element goes.
+    this.video.pause();
+    this.video.removeAttribute('src');
+    this.video.load();
+  }
+}
+
+defineKind('image', Img);
+defineKind('img', Img);
+defineKind('video', Video);
