@@ -56,7 +56,8 @@ export function loadConfig(): Promise<void> {
 export function fGetConfigInfo(key: string): unknown {
   const record = ConfigStore.getAt(0);
   if (!record) return null;
-  const name = key === 'serviceurl' ? `serviceurl_${String(record.get('defaultURL') ?? '').toLowerCase()}` : key;
+  const name =
+    key === 'serviceurl' ? `serviceurl_${String(record.get('defaultURL') ?? '').toLowerCase()}` : key;
   if (!(CONFIG_FIELDS as readonly string[]).includes(name)) return '';
   const value = record.get(name);
   return value ? value : '';

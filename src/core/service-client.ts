@@ -34,9 +34,7 @@ export interface EmptyResponse {
 }
 
 type Outcome =
-  | { kind: 'reply'; reply: Reply }
-  | { kind: 'empty'; response: EmptyResponse }
-  | { kind: 'transport' };
+  { kind: 'reply'; reply: Reply } | { kind: 'empty'; response: EmptyResponse } | { kind: 'transport' };
 
 function headersFor(url: string, token: string, extra?: Record<string, string>): Record<string, string> {
   // The token only ever goes to our own service.
@@ -177,7 +175,8 @@ export async function fMakeGetServerConnectionURL<C, F>(
     cbFail,
     passThrough,
     exempt403: isExempt403(url, serviceUrlOf),
-    analytics: (reply) => sendAnalyticsFor({ kind: 'reply', source: reply, moduleName, extra: analyticsExtra }),
+    analytics: (reply) =>
+      sendAnalyticsFor({ kind: 'reply', source: reply, moduleName, extra: analyticsExtra }),
   });
 }
 
@@ -201,7 +200,8 @@ export async function fMakeGetServerConnectiontap<C, F>(
     cbFail,
     passThrough,
     exempt403: isExempt403(url, serviceUrlOf),
-    analytics: () => sendAnalyticsFor({ kind: 'reply', source: tappedRecord, moduleName, extra: analyticsExtra }),
+    analytics: () =>
+      sendAnalyticsFor({ kind: 'reply', source: tappedRecord, moduleName, extra: analyticsExtra }),
   });
 }
 
@@ -227,7 +227,13 @@ export async function fMakeGetServerConnectionWithPlendar<C, F>(
     passThrough,
     exempt403: false,
     analytics: (reply) =>
-      sendAnalyticsFor({ kind: 'plendar', source: reply, moduleName, availabilityType, extra: analyticsExtra }),
+      sendAnalyticsFor({
+        kind: 'plendar',
+        source: reply,
+        moduleName,
+        availabilityType,
+        extra: analyticsExtra,
+      }),
   });
 }
 

@@ -27,5 +27,11 @@ export function userText(field: string): string {
 
 /** True when the comma-separated app roles of the session hold this code exactly. */
 export function hasAppRole(code: string): boolean {
-  return code !== '' && userText('appRole').split(',').map((c) => c.trim()).includes(code);
+  return (
+    code !== '' &&
+    userText('appRole')
+      .split(',')
+      .map((c) => c.trim())
+      .includes(code)
+  );
 }

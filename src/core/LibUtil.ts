@@ -1,0 +1,97 @@
+// One object holding the shared f-functions and switches, so feature code calls them by the names
+// the whole team uses (LibUtil.fGetConfigInfo, LibUtil.fMakeServerConnection, ...).
+import { device } from '../platform/device';
+import {
+  Analyticurl as buildHit,
+  AnalUrl_plendar as buildPlendarHit,
+  Analyticurlstatic as buildStaticHit,
+  findModuleId,
+  type ModuleId,
+} from './analytics';
+import { App } from './app';
+import { fGetConfigInfo } from './config';
+import { fUniqueAppId as installId } from './install-id';
+import {
+  fMakeGetModule,
+  fMakeGetServerConnection,
+  fMakeGetServerConnectionURL,
+  fMakeGetServerConnectionWithPlendar,
+  fMakeGetServerConnectiontap,
+  fMakeServerConnection,
+  fMakeServerConnectionNew,
+} from './service-client';
+import { fGetUserInfo, userText } from './session';
+import * as switches from './switches';
+import { fValidateCreatePollDate, fValidateEmail, fValidateMorvicEmail } from './validators';
+import {
+  AppVersionFailureResponse,
+  AppVersionSuccessResponse,
+  fCompareAppLatestVersion,
+  fModuleList,
+} from './version-check';
+import { fCompareMultipleDecimalValue } from './version';
+
+function platformName(): string {
+  return device().isIos() ? 'ios' : 'android';
+}
+
+function sendHit(url: string | null): void {
+  if (url) void fMakeServerConnectionNew(url, '', userText('tokenID'));
+}
+
+const { resetSwitches: _reset, ...switchAccess } = switches;
+
+export const LibUtil = {
+  ...switchAccess,
+  fGetConfigInfo,
+  fGetUserInfo,
+  fMakeServerConnection,
+  fMakeGetServerConnection,
+  fMakeGetServerConnectionURL,
+  fMakeGetServerConnectiontap,
+  fMakeGetServerConnectionWithPlendar,
+  fMakeServerConnectionNew,
+  fMakeGetModule,
+
+  /** The install id; also kept in App.unique_id. */
+  fUniqueAppId(empId: string): string {
+    const id = installId(empId);
+    App.unique_id = id;
+    return id;
+  },
+
+  fValidateEmail,
+  /** Checks a comma-joined list against the retailer's e-mail domain of the configuration. */
+  fValidateMorvicEmail(list: string): 0 | -1 {
+    const domain = fGetConfigInfo('morvicEmailDomain');
+    return fValidateMorvicEmail(list, typeof domain === 'string' ? domain : '');
+  },
+  fValidateCreatePollDate,
+
+  fCompareAppLatestVersion,
+  AppVersionSuccessResponse,
+  AppVersionFailureResponse,
+  fCompareMultipleDecimalValue,
+  fModuleList,
+
+  /** The module id of a module name in the analytics list; the last match wins. */
+  moduleIdOf(moduleName: string): ModuleId {
+    return findModuleId(switches.getModuleAnalyticsView(), moduleName);
+  },
+  /** Sends the hit of a reply or tapped record, when that kind of source sends one. */
+  Analyticurl(base: string, source: unknown, moduleId: ModuleId, extra: unknown): void {
+    sendHit(buildHit(base, source, moduleId, extra, platformName()));
+  },
+  Analyticurlstatic(base: string, moduleId: ModuleId, code: string): void {
+    sendHit(buildStaticHit(base, moduleId, code, platformName()));
+  },
+  AnalUrl_plendar(
+    base: string,
+    reply: unknown,
+    moduleId: ModuleId,
+    availabilityType: unknown,
+    extra: unknown,
+  ): void {
+    sendHit(buildPlendarHit(base, reply, moduleId, availabilityType, extra, platformName()));
+  },
+};

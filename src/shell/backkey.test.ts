@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDeviceDouble, setDevice, type DeviceDouble } from '../platform/device';
+import { httpRequest } from '../platform/http';
+import {
+  getCmp,
+  mountViewport,
+  Panel,
+  queryItemId,
+  resetRegistry,
+  resetViewport,
+  viewport,
+} from '../platform/ui';
+import { App, resetApp } from '../core/app';
+import { createLoaderPanel, showPopUp } from '../core/CommonController';
+import {
+  resetSwitches,
+  setDisableAndroidHardwareBackBtnBool,
+  setDisablePopFromStackBool,
+} from '../core/switches';
+import { backKeyDown, onKeyboardHide, registerBackKeyStep, resetBackKey } from './backkey';
+import { createPreLoginStack, launchMainStack } from './stacks';
+
+vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
+
+let bridge: DeviceDouble;
+const shields = () => queryItemId('blankDiv').length;
+const exits = () => bridge.callsOf('exitApp').length;
+
+function signedIn(...screens: string[]): void {
+  const main = App.navigationView!;
+  for (const itemId of screens)
+    main.push(new Panel({ id: itemId === 'maindashboardview' ? itemId : undefined, itemId, title: itemId }));
+  viewport().setActiveItem(main);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(httpRequest).mockResolvedValue({ ok: true, status: 200, text: '{"statusCode":200}' });
+  resetApp();
+  resetSwitches();
+  bridge = createDeviceDouble({ platform: 'android' });
+  setDevice(bridge);
+  mountViewport(document.body);
+  const reg = createPreLoginStack();
+  reg.push(new Panel({ id: 'loginview', title: 'Login' }));
+  launchMainStack();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetBackKey();
+  resetViewport();
+  resetRegistry();
+  setDevice(null);
+});
+
+describe('backKeyDown', () => {
+  it('leaves the app on the login screen', () => {
+    backKeyDown();
+    expect(exits()).toBe(1);
+  });
+
+  it('pops back to the login screen from a registration screen', () => {
+    App.navigationViewReg!.push(new Panel({ itemId: 'registrationview', title: 'Register' }));
+    backKeyDown();
+    expect(exits()).toBe(0);
+    expect(App.navigationViewReg!.getActiveItem()?.id).toBe('loginview');
+  });
+
+  it('does nothing at all while the back key is blocked', () => {
+    signedIn('maindashboardview', 'roster');
+    setDisableAndroidHardwareBackBtnBool(true);
+    backKeyDown();
+    expect(shields()).toBe(0);
+    expect(App.navigationView!.getInnerItems()).toHaveLength(2);
+  });
+
+  it('does nothing while a request runs, even with a pop-up open', () => {
+    signedIn('maindashboardview', 'roster');
+    showPopUp('', 'msg', 60);
+    createLoaderPanel();
+    backKeyDown();
+    expect(getCmp('CommonOverlay')).toBeDefined();
+    expect(App.navigationView!.getInnerItems()).toHaveLength(2);
+  });
+
+  it('closes only the pop-up when the pop-up and the drawer are both up', () => {
+    signedIn('maindashboardview');
+    const drawer = new Panel({ id: 'settingpanelId' });
+    showPopUp('', 'msg', 60);
+    backKeyDown();
+    expect(getCmp('CommonOverlay')).toBeUndefined();
+    expect(drawer.isDestroyed()).toBe(false);
+    backKeyDown();
+    expect(drawer.isDestroyed()).toBe(true);
+    expect(exits()).toBe(0);
+  });
+
+  it('creates one shield for two presses within 600 ms and takes it down after', () => {
+    signedIn('maindashboardview', 'a', 'b', 'c');
+    backKeyDown();
+    vi.advanceTimersByTime(300);
+    backKeyDown();
+    expect(shields()).toBe(1);
+    expect(App.navigationView!.getInnerItems()).toHaveLength(2);
+    vi.advanceTimersByTime(300);
+    expect(shields()).toBe(0);
+  });
+
+  it('closes the drawer together with its shield', () => {
+    signedIn('maindashboardview');
+    new Panel({ id: 'settingpanelId' });
+    backKeyDown();
+    expect(getCmp('settingpanelId')).toBeUndefined();
+    expect(shields()).toBe(0);
+  });
+
+  it('closes the card pop-up and gives proximity and brightness back', () => {
+    signedIn('maindashboardview', 'cards');
+    new Panel({ id: 'usemycardview' });
+    backKeyDown();
+    expect(getCmp('usemycardview')).toBeUndefined();
+    expect(bridge.callsOf('proximity.off')).toHaveLength(1);
+    expect(bridge.callsOf('brightness.set')).toEqual([[-1]]);
+    expect(App.navigationView!.getInnerItems()).toHaveLength(2);
+  });
+
+  it('lets a feature close its attachment sheet without popping the detail', () => {
+    signedIn('maindashboardview', 'newsdetail');
+    let sheetOpen = true;
+    const off = registerBackKeyStep('attachmentSheet', () => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    });
+    backKeyDown();
+    expect(App.navigationView!.getActiveItem()?.itemId).toBe('newsdetail');
+    vi.advanceTimersByTime(600);
+    backKeyDown();
+    expect(App.navigationView!.getActiveItem()?.itemId).toBe('maindashboardview');
+    off();
+  });
+
+  it('leaves the app on the dashboard and pops one screen elsewhere on the main stack', () => {
+    signedIn('maindashboardview', 'roster');
+    backKeyDown();
+    expect(App.navigationView!.getInnerItems()).toHaveLength(1);
+    expect(exits()).toBe(0);
+    vi.advanceTimersByTime(600);
+    backKeyDown();
+    expect(exits()).toBe(1);
+  });
+
+  it('pops nothing while the pop block is set and pops again after it clears 1000 ms later', () => {
+    signedIn('maindashboardview', 'cards');
+    setDisablePopFromStackBool(true);
+    backKeyDown();
+    expect(App.navigationView!.getInnerItems()).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    backKeyDown();
+    expect(App.navigationView!.getInnerItems()).toHaveLength(1);
+  });
+});
+
+describe('onKeyboardHide', () => {
+  it('scrolls the screens of the listed fields back to the top', () => {
+    const screen = new Panel({ scrollable: 'vertical', items: [{ itemId: 'empIdTextField' }] });
+    App.navigationViewReg!.push(screen);
+    screen.body.scrollTop = 120;
+    onKeyboardHide();
+    expect(screen.body.scrollTop).toBe(0);
+  });
+});

@@ -1,0 +1,187 @@
+// The device's back key and the on-screen keyboard. The back key closes the topmost overlay of the
+// app, leaves the app on the login screen and on the dashboard, and otherwise goes back one screen.
+import { device } from '../platform/device';
+import { getCmp, queryItemId, hasViewport, type Component } from '../platform/ui';
+import { App } from '../core/app';
+import {
+  createBlankDiv,
+  DRAWER_ID,
+  hasBlankDiv,
+  isLoaderPanelUp,
+  LOGIN_VIEW_ID,
+  POPUP_ID,
+  removeBlankDiv,
+} from '../core/CommonController';
+import {
+  getDisableAndroidHardwareBackBtnBool,
+  getDisablePopFromStackBool,
+  setDisablePopFromStackBool,
+} from '../core/switches';
+import { isStackOnScreen } from './stacks';
+import { visibleHeight } from './page';
+
+/** How long the back key's own tap shield stays up. */
+export const BACK_SHIELD_MS = 600;
+/** The pop block clears this long after the back key it swallowed. */
+export const POP_BLOCK_CLEAR_MS = 1000;
+/** The keyboard has finished sliding in by then. */
+export const KEYBOARD_SETTLE_MS = 300;
+/** The PIN row needs this much room below its top. */
+const PIN_ROW_ROOM_PX = 80;
+/** Space kept free above the keyboard. */
+const KEYBOARD_MARGIN_PX = 40;
+
+export const DASHBOARD_VIEW_ID = 'maindashboardview';
+export const LOGIN_PIN_ROW_ID = 'loginpasswordfield';
+
+/** A back-key step of a feature: returns true when it closed something (then the key is done). */
+export type BackKeyStep = () => boolean;
+/** Where a feature's step goes in the decision list. */
+export type BackKeySlot = 'gallery' | 'attachmentSheet';
+
+const featureSteps: Record<BackKeySlot, Set<BackKeyStep>> = {
+  gallery: new Set(),
+  attachmentSheet: new Set(),
+};
+
+/**
+ * Lets a feature close its own overlay on the back key (the media gallery's carousel, the attachment
+ * sheet of a detail screen). Returns the unbinder; call it when the screen is destroyed.
+ */
+export function registerBackKeyStep(slot: BackKeySlot, step: BackKeyStep): () => void {
+  featureSteps[slot].add(step);
+  return () => featureSteps[slot].delete(step);
+}
+
+/** A component found by component id, else by item id, that is on screen. */
+function up(name: string): Component | null {
+  const cmp = getCmp(name) ?? queryItemId(name)[0];
+  return cmp && !cmp.isDestroyed() && !cmp.isHidden() ? cmp : null;
+}
+
+function closeIfUp(name: string, after?: () => void): boolean {
+  const cmp = up(name);
+  if (!cmp) return false;
+  cmp.destroy();
+  after?.();
+  return true;
+}
+
+function activeIs(view: Component | null | undefined, id: string): boolean {
+  return !!view && (view.id === id || view.itemId === id);
+}
+
+function runFeatureSteps(slot: BackKeySlot): boolean {
+  for (const step of [...featureSteps[slot]]) {
+    try {
+      if (step()) return true;
+    } catch (err) {
+      console.error(`back key: a ${slot} step failed`, err);
+    }
+  }
+  return false;
+}
+
+function giveScreenBack(): void {
+  const bridge = device();
+  void bridge.proximity.off();
+  void bridge.brightness.set(-1);
+}
+
+function shieldBriefly(): void {
+  if (hasBlankDiv()) return;
+  createBlankDiv();
+  setTimeout(() => {
+    if (hasBlankDiv()) removeBlankDiv();
+  }, BACK_SHIELD_MS);
+}
+
+export function backKeyDown(): void {
+  if (getDisableAndroidHardwareBackBtnBool()) return;
+  if (!hasViewport()) return;
+  shieldBriefly();
+  const reg = App.navigationViewReg;
+  const main = App.navigationView;
+  if (isStackOnScreen(reg) && activeIs(reg.getActiveItem(), LOGIN_VIEW_ID)) {
+    device().exitApp();
+    return;
+  }
+  if (isLoaderPanelUp()) return;
+  if (closeIfUp(POPUP_ID)) return;
+  if (closeIfUp('roasterPushNotificationId')) return;
+  if (closeIfUp(DRAWER_ID, removeBlankDiv)) return;
+  if (closeIfUp('videoplayview')) return;
+  if (closeIfUp('photooverlayview')) return;
+  if (closeIfUp('videoOverlayView')) return;
+  if (closeIfUp('usemycardview', giveScreenBack)) return;
+  if (runFeatureSteps('gallery')) return;
+  if (runFeatureSteps('attachmentSheet')) return;
+  if (isStackOnScreen(main) && activeIs(main.getActiveItem(), DASHBOARD_VIEW_ID)) {
+    device().exitApp();
+    return;
+  }
+  if (getDisablePopFromStackBool()) {
+    setTimeout(() => setDisablePopFromStackBool(false), POP_BLOCK_CLEAR_MS);
+    return;
+  }
+  if (main && !main.isDestroyed() && main.getInnerItems().length > 1) main.pop();
+  if (reg && !reg.isDestroyed() && reg.getInnerItems().length > 1) reg.pop();
+}
+
+/** The scrolling element nearest to a component, itself included. */
+function scrollerOf(cmp: Component): HTMLElement | null {
+  for (let c: Component | null = cmp; c; c = c.parent) {
+    const s = c.scrollElement();
+    if (s) return s;
+  }
+  return null;
+}
+
+let keyboardTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Keeps the login PIN row above the keyboard once it has slid in. */
+export function onKeyboardShow(): void {
+  if (keyboardTimer !== null) clearTimeout(keyboardTimer);
+  keyboardTimer = setTimeout(() => {
+    keyboardTimer = null;
+    App.keypadShownHeight = visibleHeight();
+    const reg = App.navigationViewReg;
+    if (!isStackOnScreen(reg) || !activeIs(reg.getActiveItem(), LOGIN_VIEW_ID)) return;
+    const row = getCmp(LOGIN_PIN_ROW_ID) ?? queryItemId(LOGIN_PIN_ROW_ID)[0];
+    if (!row || row.isDestroyed()) return;
+    const bottom = row.el.getBoundingClientRect().top + PIN_ROW_ROOM_PX;
+    const limit = App.keypadShownHeight - KEYBOARD_MARGIN_PX;
+    if (limit > bottom) return;
+    const scroller = scrollerOf(row);
+    if (scroller) scroller.scrollTop += bottom - limit;
+  }, KEYBOARD_SETTLE_MS);
+}
+
+/** Fields whose screens scroll back to the top when the keyboard goes. */
+export const FIELDS_RESET_ON_KEYBOARD_HIDE = [
+  'passField5',
+  'empIdTextField',
+  'confirmPassField5',
+  'secretQuestion',
+  'secretAnswer',
+  'emailId',
+  'secretQuestionUpdateDetails',
+  'secretAnswerUpdateDetails',
+  'emailIdUpdateDetails',
+];
+
+export function onKeyboardHide(): void {
+  for (const name of FIELDS_RESET_ON_KEYBOARD_HIDE) {
+    const byId = getCmp(name);
+    const found = new Set(byId ? [byId, ...queryItemId(name)] : queryItemId(name));
+    for (const field of found) if (!field.isDestroyed()) field.scrollTo(0, 0);
+  }
+}
+
+/** Tests: forgets the features' steps and any pending keyboard work. */
+export function resetBackKey(): void {
+  featureSteps.gallery.clear();
+  featureSteps.attachmentSheet.clear();
+  if (keyboardTimer !== null) clearTimeout(keyboardTimer);
+  keyboardTimer = null;
+}

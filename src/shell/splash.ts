@@ -1,0 +1,26 @@
+// The splash picture that covers the first seconds of start-up while the login stack is built.
+import { Overlay } from '../platform/ui';
+import { Constants } from '../core/constants';
+
+export const SPLASH_ID = 'splashScreen';
+
+class SplashScreen extends Overlay {
+  static override kind = 'splashScreen';
+  constructor() {
+    super({ id: SPLASH_ID, fullscreen: true, modal: false, cls: 'splashScreen' });
+    this.el.setAttribute('role', 'img');
+    this.el.setAttribute('aria-label', 'Morvic team');
+  }
+
+  override handleTap(): boolean {
+    return true;
+  }
+}
+
+/** Shows the splash and takes it down after its time; the steps after it run at once beneath. */
+export function showSplash(ms: number = Constants.splashDestroyTime): Overlay {
+  const splash = new SplashScreen();
+  splash.show();
+  splash.later(() => splash.destroy(), ms);
+  return splash;
+}
