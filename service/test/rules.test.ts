@@ -54,9 +54,9 @@ describe('session tokens', () => {
     expect(r.json.statusCode).not.toBe(403);
   });
 
-  it('the version check needs no token and offers 3.2.0', async () => {
+  it('the version check needs no token and offers the current version', async () => {
     const r = await client.get('user/getLatestAppVersion', '');
-    expect(r.json).toMatchObject({ statusCode: 200, android_version: '3.2.0', ios_version: '3.2.0' });
+    expect(r.json).toMatchObject({ statusCode: 200, android_version: '3.1.9', ios_version: '3.1.9' });
   });
 
   it('a signed-in PIN change without a session answers 403 rather than changing a PIN', async () => {

@@ -10,3 +10,5 @@ export {
 } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
 export { createDashboardView } from './dashboard';
+export { removeInnerItems, getTestLeave } from './drawer/shared';
+export { setDashboardNotices, MainDashBoardController, type DashboardNotices } from './dashboard';

@@ -55,7 +55,7 @@ describe('the stand-in service in the browser', () => {
       times: 1,
     });
     expect(JSON.parse((await pageFetch(path)).text)).toEqual({ statusCode: 500, statusDescription: 'Down' });
-    expect(JSON.parse((await pageFetch(path)).text)).toMatchObject({ statusCode: 200, ios_version: '3.2.0' });
+    expect(JSON.parse((await pageFetch(path)).text)).toMatchObject({ statusCode: 200, ios_version: '3.1.9' });
 
     await app.service.fault('user/getLatestAppVersion', { mode: 'empty' });
     expect(await pageFetch(path)).toMatchObject({ status: 200, text: '' });

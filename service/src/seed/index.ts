@@ -44,7 +44,7 @@ export function seedData(today: Date): Data {
     uploads: {},
     groups: GROUPS.map((g) => ({ ...g })),
     sentNotifications: [],
-    latestVersion: { android: '3.2.0', ios: '3.2.0', manifest: '3.1.9' },
+    latestVersion: { android: '3.1.9', ios: '3.1.9', manifest: '3.1.9' },
     nextId: 0,
   };
   data.nextId = id;

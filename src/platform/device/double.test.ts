@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserDevice } from './browser';
 import { createDeviceDouble } from './double';
-import { device, setDevice } from './index';
+import { device, prepareDevice, setDevice } from './index';
 
 afterEach(() => {
   setDevice(null);
@@ -11,8 +11,9 @@ afterEach(() => {
 });
 
 describe('device()', () => {
-  it('gives the double when a test installed its config, and exposes it for the test', () => {
+  it('gives the double when a test installed its config, and exposes it for the test', async () => {
     window.__deviceDouble = { platform: 'ios' };
+    await prepareDevice();
     const d = device();
     expect(d.info().platform).toBe('ios');
     expect(window.__deviceBridge).toBe(d);

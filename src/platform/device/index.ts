@@ -1,6 +1,6 @@
 import type { DeviceBridge } from './bridge';
 import { BrowserDevice } from './browser';
-import { createDeviceDouble, type DeviceDoubleConfig } from './double';
+import type { DeviceDoubleConfig } from './double';
 
 export * from './bridge';
 export { BrowserDevice } from './browser';
@@ -25,15 +25,20 @@ let current: DeviceBridge | null = null;
 
 /** The app's one device bridge: the test double when a test installed one, else the browser's. */
 export function device(): DeviceBridge {
-  if (current) return current;
-  const config = typeof window === 'undefined' ? undefined : window.__deviceDouble;
-  if (typeof config === 'object' && config !== null) {
-    current = createDeviceDouble(config);
-    window.__deviceBridge = current;
-  } else {
-    current = new BrowserDevice();
-  }
+  if (!current) current = new BrowserDevice();
   return current;
+}
+
+/**
+ * Called once before the app starts: when a test asked for the scripted double, load it (it stays
+ * out of the start-up code of every real run) and make it the bridge.
+ */
+export async function prepareDevice(): Promise<void> {
+  const config = typeof window === 'undefined' ? undefined : window.__deviceDouble;
+  if (typeof config !== 'object' || config === null || current) return;
+  const { createDeviceDouble } = await import('./double');
+  current = createDeviceDouble(config);
+  window.__deviceBridge = current;
 }
 
 /** Replaces the bridge (unit tests); null goes back to choosing on the next device() call. */

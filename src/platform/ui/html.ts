@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { strictSanitize } from './strict-sanitizer';
 
 const ESCAPES: Record<string, string> = {
@@ -18,26 +18,32 @@ export function escapeHtml(text: unknown): string {
 // Layout-breaking or embedding tags never belong in messages or article bodies.
 const FORBID_TAGS = ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'];
 
-let purifyWorks: boolean | null = null;
+// DOMPurify loads just after start-up, so it stays out of the code the login screen waits for.
+// Until it is here (or where it fails its self-check) the strict allowlist of our own does the job.
+let purify: DOMPurify | null = null;
 
-/** DOMPurify, unless it cannot do its job here (then a strict allowlist of our own). */
-export function sanitizerInUse(): 'dompurify' | 'strict' {
-  if (purifyWorks === null) {
-    try {
-      const probe = '<p>a<br>b</p><img src="x.png" onerror="x()"><script>x()</script>';
-      purifyWorks = DOMPurify.isSupported && DOMPurify.sanitize(probe) === '<p>a<br>b</p><img src="x.png">';
-    } catch {
-      purifyWorks = false;
-    }
+/** Loads DOMPurify and keeps it when it really cleans a sample here. */
+export async function loadSanitizer(): Promise<void> {
+  if (purify) return;
+  try {
+    const candidate = (await import('dompurify')).default;
+    const probe = '<p>a<br>b</p><img src="x.png" onerror="x()"><script>x()</script>';
+    if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><img src="x.png">') purify = candidate;
+  } catch {
+    purify = null;
   }
-  return purifyWorks ? 'dompurify' : 'strict';
+}
+
+/** Which sanitiser cleans HTML right now. */
+export function sanitizerInUse(): 'dompurify' | 'strict' {
+  return purify ? 'dompurify' : 'strict';
 }
 
 /** HTML meant as HTML (messages, articles, terms): our own markup survives, script never runs. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
   const text = String(html);
-  return sanitizerInUse() === 'dompurify' ? DOMPurify.sanitize(text, { FORBID_TAGS }) : strictSanitize(text);
+  return purify ? purify.sanitize(text, { FORBID_TAGS }) : strictSanitize(text);
 }
 
 /** Fills '{name}' places from data, escaping each value; a missing member leaves nothing. */

@@ -25,5 +25,5 @@ export type { ListStore, ListConfig, DataViewConfig } from './list';
 export { Carousel, TabPanel } from './carousel';
 export type { CarouselConfig, TabPanelConfig } from './carousel';
 export { control, controlCount, resetControls } from './controller';
-export { escapeHtml, sanitizeHtml, sanitizerInUse, fillTpl, html } from './html';
+export { escapeHtml, sanitizeHtml, sanitizerInUse, loadSanitizer, fillTpl, html } from './html';
 export { formatDmy, parseDmy, normalizeTime } from './date-text';

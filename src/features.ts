@@ -1,0 +1,34 @@
+// The lazy module registry: one loader per module, so a module's code loads when it is first opened.
+import { defineModule } from './core/modules';
+
+export function registerFeatures(): void {
+  registerShellModules();
+  registerComingSoon();
+}
+
+// ---- shell: the drawer menu
+function registerShellModules(): void {
+  defineModule('drawer', () => import('./shell/drawer/index'));
+}
+
+// ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
+// issue replaces its line here with the real loader.
+function comingSoon(id: string, title: string) {
+  return () => import('./shell/placeholder').then((p) => ({ open: () => void p.openPlaceholder(id, title) }));
+}
+
+function registerComingSoon(): void {
+  defineModule('roster', comingSoon('rosterview', 'Roster'));
+  defineModule('productReview', comingSoon('productreviewmainmenuview', 'Product Review'));
+  defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
+  defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
+  defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
+  defineModule('cards', comingSoon('skyloopanddiscountview', 'Morvic for YOU and Skyloop'));
+  defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
+  defineModule('feedback', comingSoon('feedbacklistview', 'Feedback'));
+  defineModule('updateDetails', comingSoon('updatedetailsview', 'Update my Details'));
+  defineModule('resetPin', comingSoon('resetpinview', 'Reset PIN'));
+  defineModule('sendNotification', comingSoon('sendnotificationview', 'Send Notification'));
+  defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));
+  defineModule('leave', comingSoon('myleaveview', 'My Leave'));
+}

@@ -1,0 +1,174 @@
+import { App } from '../../core/app';
+import { showErrPopUp } from '../../core/CommonController';
+import { roleCode } from '../../core/config';
+import { openModule } from '../../core/modules';
+import { userText } from '../../core/session';
+import { device } from '../../platform/device';
+import { queryKind } from '../../platform/ui';
+import { blockBackKey } from './backKeyBlock';
+import type { MainDashBoardView } from './MainDashBoardView';
+import { notices } from './notices';
+import {
+  DEFAULT_MODULE_STATUS_MSG,
+  OFFLINE_MSG,
+  TILES,
+  tilePicture,
+  type TileDef,
+  type TileId,
+} from './tiles';
+
+/** Shown when a module's code could not be loaded (for instance offline, before it was ever opened). */
+export const OPEN_FAILED_MSG = 'This function could not be opened. Please try again.';
+
+// Tiles whose pressed picture is undone on every show (the roster and store presentation tiles get
+// theirs from the role step).
+const RESET_ON_SHOW: TileId[] = [
+  'productpoll',
+  'givemyidea',
+  'mwall',
+  'skyloopdiscount',
+  'teamMemberServices',
+];
+
+/** The greeting: "Hi " and the first name with only its first letter in upper case. */
+export function greeting(firstName: string): string {
+  const name = firstName.trim();
+  return `Hi ${name.charAt(0).toUpperCase()}${name.slice(1).toLowerCase()}`;
+}
+
+function moduleStatusMsg(): string {
+  return userText('ModuleStatusMsg') || DEFAULT_MODULE_STATUS_MSG;
+}
+
+function switchedOff(def: TileDef): boolean {
+  return userText(def.switchField) === '0';
+}
+
+/**
+ * Decides on each tile tap whether the module may open: module switch first, then the offline flag,
+ * then the double-tap guard. Lives for the whole run; the dashboard it serves changes with each sign-in.
+ */
+class DashBoardController {
+  /** True from the moment a tile has opened its module until the dashboard shows again. */
+  preventDoubleTapBool = false;
+  userRole = '';
+  managerRoleCode = '';
+  teamMemberRoleCode = '';
+  private launched = false;
+  private view: MainDashBoardView | null = null;
+
+  /** At app start: on iOS 7 and later the bars then present make room for the status bar. */
+  launch(): void {
+    if (this.launched) return;
+    this.launched = true;
+    const d = device();
+    if (!d.isIos() || d.iosVersion() < 7) return;
+    for (const bar of queryKind('toolbar')) bar.setStyle({ height: '62px', paddingTop: '15px' });
+  }
+
+  /** Takes charge of a newly created dashboard. */
+  attach(view: MainDashBoardView): void {
+    this.launch();
+    this.view = view;
+    view.welcomeTxt.setText(greeting(userText('firstName')));
+    view.on('show', () => this.onDashBoardShow());
+    view.on('destroy', () => {
+      if (this.view === view) this.view = null;
+    });
+    for (const id of Object.keys(view.tiles) as TileId[]) {
+      view.tiles[id].on('tap', () => (id === 'roster' ? this.onRosterTap() : this.onTileTap(id)));
+    }
+    view.feedBackBtn.on('tap', () => this.onFeedBackBtnTap());
+    view.rosterNotificationicon.on('tap', () => this.onRoasterNotificationTap());
+  }
+
+  isManager(): boolean {
+    return this.managerRoleCode !== '' && this.userRole === this.managerRoleCode;
+  }
+
+  onDashBoardShow(): void {
+    const view = this.view;
+    if (!view) return;
+    this.userRole = userText('userRole');
+    this.managerRoleCode = roleCode('loginUserRole', 'Manager');
+    this.teamMemberRoleCode = roleCode('loginUserRole', 'TeamMember');
+    notices.onShow(view);
+    const manager = this.isManager();
+    view.tiles.roster.setHidden(manager);
+    view.tiles.roster.setSrc(tilePicture('roster', false));
+    view.tiles.visualMerchandising.setSrc(tilePicture('visualMerchandising', false, manager));
+    if (manager) view.tiles.visualMerchandising.addCls('wideTile');
+    else view.tiles.visualMerchandising.removeCls('wideTile');
+    const cards = userText('SkyloopAndDiscount');
+    view.tiles.skyloopdiscount.setHidden(cards === '0' || cards === '');
+    this.preventDoubleTapBool = false;
+    view.later(() => notices.requestModuleStatus(view), 500);
+    for (const id of RESET_ON_SHOW) view.tiles[id].setSrc(tilePicture(id, false));
+    if (device().isIos()) notices.checkAppVersion();
+  }
+
+  /** Every tile but the roster. */
+  onTileTap(id: TileId): void {
+    const view = this.view;
+    if (!view) return;
+    const def = TILES[id];
+    if (switchedOff(def)) return showErrPopUp('', moduleStatusMsg(), def.switchMsgHeight);
+    if (def.offlineRefused && App.offlineAccess) return showErrPopUp('', OFFLINE_MSG, 70);
+    const tile = view.tiles[id];
+    if (id === 'visualMerchandising') {
+      // No back-key block here, and the pressed picture follows the push.
+      if (this.preventDoubleTapBool) return;
+      this.openTileModule(def);
+      tile.setSrc(tilePicture(id, true, this.isManager()));
+      return;
+    }
+    if (def.backKeyBlockMs > 0) blockBackKey(def.backKeyBlockMs);
+    tile.setSrc(tilePicture(id, true));
+    if (this.preventDoubleTapBool) return;
+    this.openTileModule(def);
+  }
+
+  /** The roster opens 500 ms after the tap; the guard is tested when the timer runs. */
+  onRosterTap(): void {
+    const view = this.view;
+    if (!view) return;
+    const def = TILES.roster;
+    blockBackKey(def.backKeyBlockMs);
+    if (switchedOff(def)) return showErrPopUp('', moduleStatusMsg(), def.switchMsgHeight);
+    view.tiles.roster.setSrc(tilePicture('roster', true));
+    view.later(() => {
+      if (this.preventDoubleTapBool) return;
+      this.openTileModule(def);
+    }, 500);
+  }
+
+  onFeedBackBtnTap(): void {
+    void openModule('feedback');
+  }
+
+  onRoasterNotificationTap(): void {
+    notices.onRoasterNotificationTap();
+  }
+
+  // The guard is set before the module's code has loaded, so a second tap during the load opens nothing.
+  private openTileModule(def: TileDef): void {
+    this.preventDoubleTapBool = true;
+    void openModule(def.module).then((ok) => {
+      if (ok) return;
+      this.preventDoubleTapBool = false;
+      showErrPopUp('', OPEN_FAILED_MSG, 70);
+    });
+  }
+
+  /** Forget everything (tests). */
+  reset(): void {
+    this.preventDoubleTapBool = false;
+    this.userRole = '';
+    this.managerRoleCode = '';
+    this.teamMemberRoleCode = '';
+    this.launched = false;
+    this.view = null;
+  }
+}
+
+export const MainDashBoardController = new DashBoardController();

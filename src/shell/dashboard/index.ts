@@ -1,0 +1,19 @@
+import { getCmp } from '../../platform/ui';
+import { MainDashBoardController } from './MainDashBoardController';
+import { MainDashBoardView } from './MainDashBoardView';
+
+export { MainDashBoardController, greeting, OPEN_FAILED_MSG } from './MainDashBoardController';
+export { MainDashBoardView } from './MainDashBoardView';
+export { setDashboardNotices, ROSTER_BADGE_CLS, TILE_BADGE_CLS, type DashboardNotices } from './notices';
+export { TILES, tilePicture, OFFLINE_MSG, type TileId } from './tiles';
+export { blockBackKey } from './backKeyBlock';
+export { showGuidLinesTour, GuildLinesTourView } from './GuildLinesTourView';
+
+/** Builds the home screen for the user just signed in; the caller pushes it on the main stack. */
+export function createDashboardView(): MainDashBoardView {
+  // A dashboard left over from an earlier session (its stack was never emptied) would clash by id.
+  getCmp('maindashboardview')?.destroy();
+  const view = new MainDashBoardView();
+  MainDashBoardController.attach(view);
+  return view;
+}

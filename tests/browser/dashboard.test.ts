@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startApp, ui, type AppHandle } from './harness';
+
+let app: AppHandle | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A phone that this employee registered before: the app asks only for the PIN. */
+async function signIn(empId: string): Promise<Page> {
+  app = await startApp();
+  const { page } = app;
+  // No update offer in the way: the service offers the version the app has.
+  await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
+  await page.evaluate((id) => {
+    localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: id }]));
+  }, empId);
+  await page.reload();
+  await ui.find(page, 'loginview').waitFor();
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 10000 });
+  await ui.typePin(page, '1234');
+  await ui.find(page, 'maindashboardview').waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** Item ids of the tiles a user can see. */
+async function visibleTiles(page: Page): Promise<string[]> {
+  return page
+    .locator('#maindashboardview .dashboardTile')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.itemId ?? ''));
+}
+
+async function drawerItems(page: Page): Promise<string[]> {
+  await ui.tap(page, 'navigationrightbutton');
+  const drawer = ui.find(page, 'settingpanelId');
+  await drawer.waitFor();
+  return drawer.locator('.drawerRow').filter({ visible: true }).locator('.x-button-label').allInnerTexts();
+}
+
+describe('the dashboard and drawer after sign-in', () => {
+  it('give a team member the roster tile and the store items', async () => {
+    const page = await signIn('1234');
+    expect(await ui.text(page, '[data-item-id="welcomeTxt"]')).toBe('Hi Jane');
+    expect(await visibleTiles(page)).toEqual([
+      'roster',
+      'visualMerchandising',
+      'mwall',
+      'skyloopdiscount',
+      'teamMemberServices',
+    ]);
+    await screenshot(page, 'dashboard-team-member');
+    const items = await drawerItems(page);
+    expect(items).toEqual(
+      expect.arrayContaining(['Home', 'Update my Details', 'Availability', 'Leave', 'Logout']),
+    );
+    expect(items).not.toContain('Reset PIN');
+    expect(items).not.toContain('Send Notifications');
+    expect(await page.locator('[data-action="drawerMenuView_go_to_home_tile_action"]').isDisabled()).toBe(
+      true,
+    );
+    await screenshot(page, 'drawer-team-member');
+    expect(app?.errors).toEqual([]);
+  });
+
+  it('give a roster-admin manager the wide store presentation tile and the manager items', async () => {
+    const page = await signIn('4567');
+    expect(await visibleTiles(page)).toEqual([
+      'visualMerchandising',
+      'mwall',
+      'skyloopdiscount',
+      'teamMemberServices',
+    ]);
+    const vm = page.locator('[data-item-id="visualMerchandising"]');
+    expect(await vm.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(
+      'visualMerchandising-wide',
+    );
+    await screenshot(page, 'dashboard-manager');
+    const items = await drawerItems(page);
+    expect(items).toEqual(expect.arrayContaining(['Reset PIN', 'Send Notifications']));
+    await screenshot(page, 'drawer-manager');
+    await ui.tap(page, 'resetPinOptionContainer');
+    await ui.find(page, 'resetpinview').waitFor();
+    await ui.tap(page, 'navigationrightbutton');
+    await ui.tap(page, 'goToHomeOptionContainer');
+    await ui.find(page, 'maindashboardview').waitFor();
+    expect(app?.errors).toEqual([]);
+  });
+});
