@@ -1,14 +1,25 @@
 // The lazy module registry: one loader per module, so a module's code loads when it is first opened.
 import { defineModule } from './core/modules';
+import { whatsNewStore } from './models/HomeScreenWhatsNewStore';
+import { installDashboardNotices } from './shell/notices';
 
 export function registerFeatures(): void {
   registerShellModules();
+  registerAccounts();
   registerComingSoon();
+  registerNoticesAndFeedback();
 }
 
 // ---- shell: the drawer menu
 function registerShellModules(): void {
   defineModule('drawer', () => import('./shell/drawer/index'));
+}
+
+// ---- accounts: registration, forgotten PIN and PIN change
+function registerAccounts(): void {
+  defineModule('registration', () => import('./accounts/registration/index'));
+  defineModule('accountRecovery', () => import('./accounts/recovery/index'));
+  defineModule('updatePin', () => import('./accounts/updatepin/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
@@ -25,10 +36,19 @@ function registerComingSoon(): void {
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('cards', comingSoon('skyloopanddiscountview', 'Morvic for YOU and Skyloop'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
-  defineModule('feedback', comingSoon('feedbacklistview', 'Feedback'));
   defineModule('updateDetails', comingSoon('updatedetailsview', 'Update my Details'));
   defineModule('resetPin', comingSoon('resetpinview', 'Reset PIN'));
   defineModule('sendNotification', comingSoon('sendnotificationview', 'Send Notification'));
   defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));
   defineModule('leave', comingSoon('myleaveview', 'My Leave'));
+}
+
+// ---- dashboard badges and notices, roster notifications, feedback forms
+function registerNoticesAndFeedback(): void {
+  // The what's-new record is read by the drawer before any module status has arrived.
+  whatsNewStore();
+  const rosterNotifications = () => import('./workforce/notifications/index');
+  defineModule('rosterNotifications', rosterNotifications);
+  defineModule('feedback', () => import('./engagement/feedback/index'));
+  installDashboardNotices(rosterNotifications);
 }

@@ -1,0 +1,385 @@
+// The sign-in flow: checks the PIN, applies the local lock-out, signs in online or, when the network
+// is down, against the PIN verifier kept from the last online sign-in, and then opens the dashboard or
+// the forced PIN reset.
+import { App } from '../../core/app';
+import { onPopupOk, removeLoaderPanel, showErrPopUp } from '../../core/CommonController';
+import { Constants } from '../../core/constants';
+import { md5 } from '../../core/crypto';
+import { hooks } from '../../core/hooks';
+import { LibUtil } from '../../core/LibUtil';
+import { hasModule, openModule } from '../../core/modules';
+import { loginStore, sessionRecord, userText } from '../../core/session';
+import { MSG_NO_NETWORK, MSG_NO_RESULT } from '../../core/service-client';
+import { device } from '../../platform/device';
+import type { Store } from '../../platform/data';
+import {
+  Button,
+  Container,
+  control,
+  escapeHtml,
+  getCmp,
+  hasViewport,
+  Label,
+  Panel,
+  viewport,
+  type Component,
+} from '../../platform/ui';
+import { createDashboardView, launchMainStack } from '../../shell/index';
+import { registrationRecord, registrationStore } from '../registration-store';
+import { resetPinCounters } from '../pin/counters';
+import { emptyPassword, PasswordFieldController } from '../pin/PasswordFieldController';
+import { registerPinStep } from '../pin/steps';
+import { matchesVerifier } from '../pin/verifier';
+import { subscribeToCountryTopic } from './push-topic';
+import { clearLoginAttempts, countFailedAttempt, lockoutVerdict, type LockoutVerdict } from './lockout';
+import { loginState } from './login-state';
+import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
+import { LOGIN_VIEW_ID, LoginView } from './LoginView';
+import { LogoutController } from '../logout/LogoutController';
+
+export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
+export const MSG_PIN_LENGTH = 'PIN length must be four';
+export const MSG_PIN_NUMERIC = 'PIN must be numeric only';
+export const MSG_INCORRECT_PIN = 'Incorrect PIN has been entered,Please try again.';
+
+/** The request leaves this long after the fourth digit, so the last star is seen. */
+const LOGIN_DELAY_MS = 500;
+const MENU_BUTTON_ID = 'navigationrightbutton';
+
+function isBag(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function loginView(): Component | undefined {
+  const v = getCmp(LOGIN_VIEW_ID);
+  return v && !v.isDestroyed() ? v : undefined;
+}
+
+function loginItem(itemId: string): Component | null {
+  const v = loginView();
+  return v instanceof Container ? v.down(itemId) : null;
+}
+
+function isAndroid(): boolean {
+  return device().info().platform.toLowerCase() === 'android';
+}
+
+/** "IOS", "AND", or empty in a plain browser. */
+function deviceType(): string {
+  if (device().isIos()) return 'IOS';
+  return isAndroid() ? 'AND' : '';
+}
+
+function versionLabel(): string {
+  return isAndroid() ? Constants.androidVersion : Constants.iosVersion;
+}
+
+/** Page height while nothing covers it; the keyboard handling measures against it. */
+function pageHeight(): number {
+  return hasViewport() ? viewport().el.clientHeight || window.innerHeight : 0;
+}
+
+/** Error pop-up with an empty header; service texts go in escaped. */
+function errorPopUp(message: string, height: number): void {
+  showErrPopUp('', escapeHtml(message), height);
+}
+
+/** Clears the PIN widget once the pop-up's OK is tapped (at once when no pop-up could open). */
+function clearPinAfterOk(): void {
+  if (!onPopupOk(() => emptyPassword())) emptyPassword();
+}
+
+/** The install id the request carries: the registration record's, or a new one when it has none yet. */
+function installIdFor(empId: string): string {
+  const reg = registrationRecord();
+  if (!reg) return '';
+  const kept = reg.get('uniqueId');
+  return typeof kept === 'string' && kept !== '' ? kept : LibUtil.fUniqueAppId(empId);
+}
+
+/** The stored verifier's salt, read as the attempt is checked. */
+function verifierSalt(): unknown {
+  return loginStore.getAt(0)?.get('pinVerifierSalt');
+}
+
+// An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored.
+let attemptInFlight = false;
+
+function onLoginPainted(): void {
+  const label = loginItem('app_version');
+  label?.setText(versionLabel());
+  loginState.appVersion = label?.getText() || versionLabel();
+  const verifier = loginStore.getAt(0)?.get('pinVerifier');
+  loginState.offlineSavedPassword = typeof verifier === 'string' ? verifier : '';
+  changeLoginView();
+  resetPinCounters();
+  App.keypadShownHeight = pageHeight();
+  emptyPassword();
+  attemptInFlight = false;
+}
+
+function changeLoginView(): void {
+  const registered = userText('empId') !== '';
+  const recovery = loginItem('login_recoveryButton');
+  const register = loginItem('registrationButton');
+  recovery?.setHidden(!registered);
+  register?.setHidden(registered);
+  recovery?.setDisabled(false);
+  register?.setDisabled(false);
+}
+
+/** Opens a screen of another module on the pre-login stack, or a stand-in until that module ships. */
+function openPreLoginModule(name: string, id: string, title: string): void {
+  if (hasModule(name)) {
+    void openModule(name);
+    return;
+  }
+  const reg = App.navigationViewReg;
+  if (!reg || reg.isDestroyed()) return;
+  reg.push(
+    new Panel({
+      itemId: id,
+      title,
+      cls: 'placeholderScreen',
+      layout: { type: 'vbox', align: 'center', pack: 'center' },
+      items: [new Label({ cls: 'placeholderText', text: 'This function is coming soon.' })],
+    }),
+  );
+}
+
+function onRegistrationButtonTap(button?: unknown): void {
+  if (button instanceof Button) button.setDisabled(true);
+  openPreLoginModule('registration', 'registrationvalidateview', 'Registration');
+}
+
+function onForgottenPinTap(button?: unknown): void {
+  if (button instanceof Button) button.setDisabled(true);
+  openPreLoginModule('accountRecovery', 'accountrecoveryview', 'Forgot PIN');
+}
+
+function validateDOSAttackConditions(
+  store: Store,
+  returnOnEmployeeloginCall: boolean,
+  returnErrorMessage: string,
+): LockoutVerdict {
+  const verdict = lockoutVerdict(store, returnOnEmployeeloginCall, returnErrorMessage);
+  if (!verdict.returnOnEmployeeloginCall) emptyPassword();
+  return verdict;
+}
+
+/** The first PIN check that fails, or null: every one of the four characters must be there and a digit. */
+function pinProblem(pin: string): string | null {
+  for (let i = 0; i < 4; i++) {
+    const c = pin.charAt(i);
+    if (c === '') return MSG_PIN_LENGTH;
+    if (c < '0' || c > '9') return MSG_PIN_NUMERIC;
+  }
+  return null;
+}
+
+function onLogInButtonTap(): void {
+  if (attemptInFlight) return;
+  const manufacturer = App.deviceManufacturer || '';
+  const model = App.deviceModel || '';
+  const osVersion = App.deviceVersion || '';
+  const pin = userText('password');
+  const empId = userText('empId');
+  const pushToken = App.deviceToken || userText('deviceId');
+  const type = deviceType();
+  const installId = empId ? installIdFor(empId) : '';
+  loginState.offlineEnterPassword = pin;
+
+  if (!empId) {
+    errorPopUp(MSG_REGISTER_FIRST, 60);
+    emptyPassword();
+    return;
+  }
+  const userName = empId.length < 6 ? empId.padStart(6, '0') : empId;
+  const problem = pinProblem(pin);
+  if (problem) {
+    errorPopUp(problem, 60);
+    emptyPassword();
+    return;
+  }
+
+  attemptInFlight = true;
+  const go = () => {
+    const verdict = validateDOSAttackConditions(loginStore, true, '');
+    if (!verdict.returnOnEmployeeloginCall) {
+      attemptInFlight = false;
+      errorPopUp(BLOCKED_MESSAGE, 80);
+      return;
+    }
+    void LoginStore.onEmployeelogin(
+      userName,
+      pin,
+      pushToken,
+      type,
+      installId,
+      manufacturer,
+      model,
+      osVersion,
+      CBLoginSuccess,
+      CBLoginFailed,
+    );
+  };
+  const view = loginView();
+  if (view) view.later(go, LOGIN_DELAY_MS);
+  else setTimeout(go, LOGIN_DELAY_MS);
+}
+
+function CBLoginSuccess(): void {
+  attemptInFlight = false;
+  const reg = registrationRecord();
+  if (reg && !reg.get('uniqueId') && App.unique_id) {
+    reg.set('uniqueId', App.unique_id);
+    registrationStore.sync();
+  }
+  subscribeToCountryTopic(userText('storeCountry'));
+  onLoginSucessPushDashBoard();
+}
+
+function CBLoginFailed(message: string, reply?: unknown): void {
+  attemptInFlight = false;
+  if (reply === undefined) {
+    offlineSignIn(message);
+    return;
+  }
+  const status = isBag(reply) ? reply.statusCode : undefined;
+  if (
+    status === LibUtil.getLoginAttemptServerFailure() ||
+    status === LibUtil.getLoginAttemptServerBlocked()
+  ) {
+    errorPopUp(message, 80);
+    clearPinAfterOk();
+    return;
+  }
+  // Any other status or an empty reply: say what the service said, and let the user try again.
+  errorPopUp(message || MSG_NO_RESULT, 80);
+  clearPinAfterOk();
+}
+
+/** The network is down: the PIN is checked against the verifier of the last online sign-in. */
+function offlineSignIn(networkMessage: string): void {
+  const verifier = loginState.offlineSavedPassword;
+  if (!verifier) {
+    errorPopUp(networkMessage || MSG_NO_NETWORK, 80);
+    emptyPassword();
+    return;
+  }
+  const pinHash = md5(loginState.offlineEnterPassword);
+  if (matchesVerifier(verifier, verifierSalt(), pinHash)) {
+    onLoginSucessPushDashBoard();
+    clearLoginAttempts(sessionRecord());
+    loginStore.sync();
+    return;
+  }
+  errorPopUp(MSG_INCORRECT_PIN, 80);
+  emptyPassword();
+  countFailedAttempt(sessionRecord());
+  loginStore.sync();
+}
+
+function setMenuButton(enabled: boolean): void {
+  const menu = getCmp(MENU_BUTTON_ID);
+  if (!menu) return;
+  menu.setDisabled(!enabled);
+  menu.setHidden(!enabled);
+}
+
+/** The main stack comes forward; the pre-login stack, and the login screen with it, goes. */
+function bringMainStackForward(screen: Component): boolean {
+  const main = App.navigationView;
+  if (!main || main.isDestroyed()) return false;
+  main.push(screen);
+  if (hasViewport()) viewport().setActiveItem(main);
+  return true;
+}
+
+function emptyPreLoginStack(): void {
+  const reg = App.navigationViewReg;
+  if (reg && !reg.isDestroyed()) reg.removeAllInner();
+}
+
+/** What follows every successful sign-in, online or offline. */
+function onLoginSucessPushDashBoard(): void {
+  void LibUtil.fModuleList();
+  const reset = String(userText('isPasswordReset')) === '1';
+  if (reset) {
+    void import('../updatepin/UpdatePinView').then(({ UpdatePinView }) => {
+      const view = new UpdatePinView({ title: 'Reset PIN' });
+      if (!bringMainStackForward(view)) {
+        view.destroy();
+        return;
+      }
+      view.resetPinLabel.show();
+      setMenuButton(false);
+      emptyPreLoginStack();
+      removeLoaderPanel();
+      changeLoginView();
+    });
+    return;
+  }
+  const dashboard = createDashboardView();
+  if (!bringMainStackForward(dashboard)) {
+    dashboard.destroy();
+    return;
+  }
+  setMenuButton(true);
+  emptyPreLoginStack();
+  changeLoginView();
+}
+
+/** A new login screen titled "Login" on the pre-login stack (launch, logout, session expiry). */
+function pushNewLoginView(): LoginView | null {
+  const reg = App.navigationViewReg;
+  if (!reg || reg.isDestroyed()) return null;
+  // Only one login screen can exist: its id is unique.
+  loginView()?.destroy();
+  const view = new LoginView({ title: 'Login' });
+  reg.push(view);
+  return view;
+}
+
+let unbind: (() => void) | null = null;
+
+/** Binds the login screen's events and the PIN widget's step; idempotent. Returns the unbinder. */
+function init(): () => void {
+  if (unbind) return unbind;
+  const offs = [
+    PasswordFieldController.init(),
+    registerPinStep('loginview/onLogInButtonTap', onLogInButtonTap),
+    control(`#${LOGIN_VIEW_ID}`, { show: onLoginPainted }),
+    control(`#${LOGIN_VIEW_ID} [itemId=registrationButton]`, { tap: onRegistrationButtonTap }),
+    control(`#${LOGIN_VIEW_ID} [itemId=login_recoveryButton]`, { tap: onForgottenPinTap }),
+  ];
+  hooks.pushNewLoginView = () => void pushNewLoginView();
+  hooks.emptyPassword = emptyPassword;
+  // Logout (its own flow, in ../logout): the drawer's Logout item and the end of a PIN change.
+  hooks.onLogoutTap = LogoutController.onLogoutTap;
+  const off = () => {
+    for (const o of offs) o();
+    unbind = null;
+  };
+  unbind = off;
+  return off;
+}
+
+/** After the application's launch: the shell makes the main stack behind the login stack. */
+function launch(): void {
+  launchMainStack();
+}
+
+export const LoginController = {
+  init,
+  launch,
+  onLoginPainted,
+  changeLoginView,
+  onRegistrationButtonTap,
+  onLogInButtonTap,
+  validateDOSAttackConditions,
+  CBLoginSuccess,
+  CBLoginFailed,
+  onLoginSucessPushDashBoard,
+  pushNewLoginView,
+};

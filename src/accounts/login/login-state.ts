@@ -1,0 +1,15 @@
+// Values of the sign-in screen that other steps read while it is up. None of them is ever saved.
+export const loginState = {
+  /** The version label sent as `app_version` (and shown by the dashboard). */
+  appVersion: '',
+  /** The stored PIN verifier read when the login screen last showed. */
+  offlineSavedPassword: '',
+  /** The PIN of the attempt in progress. */
+  offlineEnterPassword: '',
+};
+
+export function resetLoginState(): void {
+  loginState.appVersion = '';
+  loginState.offlineSavedPassword = '';
+  loginState.offlineEnterPassword = '';
+}

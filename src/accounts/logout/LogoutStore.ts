@@ -1,0 +1,52 @@
+// The logout request. The store only carries the request: it never reads or writes a record.
+import { serviceUrl } from '../../core/config';
+import { userText } from '../../core/session';
+import { fMakeGetServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { Store } from '../../platform/data';
+import { LoginModel } from '../../models/LoginModel';
+
+export const logoutStore = new Store({
+  storeId: 'logoutStoreId',
+  model: LoginModel,
+  proxy: { type: 'localstorage' },
+  autoLoad: true,
+});
+
+export type LogoutSuccess = (reply: Reply) => void;
+export type LogoutFailure = (message: string) => void;
+
+export const MSG_CANNOT_PROCESS = 'Your request cannot be processed at the moment.';
+
+function statusOf(reply: unknown): unknown {
+  return typeof reply === 'object' && reply !== null
+    ? (reply as Record<string, unknown>).statusCode
+    : undefined;
+}
+
+export const LogoutStore = {
+  /** Tells the service that the session's token ends. */
+  onEmployeelogout(cbSuccess: LogoutSuccess, cbFail: LogoutFailure): Promise<void> {
+    const url = serviceUrl('url_logoutWebService');
+    if (!url) {
+      cbFail(MSG_NO_RESULT);
+      return Promise.resolve();
+    }
+    return fMakeGetServerConnection(
+      url,
+      '',
+      userText('tokenID'),
+      LogoutStore.CBSuccessResponse,
+      LogoutStore.CBFailResponse,
+      cbSuccess,
+      cbFail,
+    );
+  },
+
+  CBSuccessResponse(reply: Reply, _passThrough: unknown, cbSuccess: LogoutSuccess | undefined): void {
+    cbSuccess?.(reply);
+  },
+
+  CBFailResponse(message: string, cbFail: LogoutFailure | undefined, reply?: unknown): void {
+    cbFail?.(statusOf(reply) === 400 ? MSG_CANNOT_PROCESS : message);
+  },
+};

@@ -1,0 +1,149 @@
+// Forgotten PIN: the service gives the secret question, the user answers it and types a new PIN twice,
+// and the service sets the PIN when the answer is right. The offline check follows the new PIN at once,
+// so the old PIN no longer opens the app without a network.
+import { App } from '../../core/app';
+import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
+import { loginStore, sessionRecord, userText } from '../../core/session';
+import { escapeHtml, queryItemId } from '../../platform/ui';
+import { emptyPassword } from '../pin/PasswordFieldController';
+import { registerPinStep } from '../pin/steps';
+import { storePinVerifier } from '../pin/verifier';
+import { keepFieldAboveKeyboard } from '../registration/keyboard';
+import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
+import { RecoveryStore, recoveryRecord } from './RecoveryStore';
+
+export const MSG_REQUIRED = 'Please enter all required fields.';
+export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
+export const MSG_PIN_MISMATCH = 'PINs do not match.';
+export const MSG_PIN_NUMERIC = 'PIN must be numeric only.';
+export const MSG_PIN_RESET = 'Your PIN has been reset successfully.';
+
+const RECOVERY_BUTTON = 'login_recoveryButton';
+const PIN_DIGEST = /^[0-9a-f]{32}$/;
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function preLoginStack() {
+  const reg = App.navigationViewReg;
+  return reg && !reg.isDestroyed() ? reg : null;
+}
+
+function recoveryView(): AccountRecoveryView | null {
+  const items = preLoginStack()?.getInnerItems() ?? [];
+  for (let i = items.length - 1; i >= 0; i--) {
+    const s = items[i];
+    if (s instanceof AccountRecoveryView && !s.isDestroyed()) return s;
+  }
+  return null;
+}
+
+function setRecoveryButtonDisabled(disabled: boolean): void {
+  for (const b of queryItemId(RECOVERY_BUTTON)) b.setDisabled(disabled);
+}
+
+function errorPopUp(message: string, height: number): void {
+  showErrPopUp('', escapeHtml(message), height);
+}
+
+function emptyRecordPins(): void {
+  recoveryRecord().set({ password: '', confirmPassword: '' });
+}
+
+/** "Forgotten your PIN?" on the login screen. */
+function onForgottenPINButtonTap(): void {
+  setRecoveryButtonDisabled(true);
+  void RecoveryStore.onForgotPassword(userText('empId'), CBRecoverySuccess, CBRecoveryFailed);
+}
+
+function CBRecoverySuccess(): void {
+  const reg = preLoginStack();
+  if (!reg) return;
+  if (reg.getActiveItem() instanceof AccountRecoveryView) return;
+  const view = new AccountRecoveryView();
+  wire(view);
+  reg.push(view);
+  view.empIdTextFieldUpdate.setValue(maskedEmpId(userText('empId')));
+  view.secretQuestion.setValue(textOf(recoveryRecord().get('secretQuestion')));
+  emptyRecordPins();
+}
+
+function CBRecoveryFailed(message: string): void {
+  errorPopUp(message, 70);
+  setRecoveryButtonDisabled(false);
+}
+
+/** The screen's own listeners and its PIN step go with it. */
+function wire(view: AccountRecoveryView): void {
+  view.own(registerPinStep(`${ACCOUNT_RECOVERY_VIEW_ID}/onUpdatePINButtonTap`, onUpdatePINButtonTap));
+  view.secretAnswer.on('focus', () => keepFieldAboveKeyboard(view.secretAnswer));
+}
+
+/** The first problem with the answer and the two PINs, and whether the PINs are dropped for it. */
+function problemOf(
+  answer: string,
+  pin: string,
+  confirmPin: string,
+): { message: string; clearPins: boolean } | null {
+  if (!answer || !pin || !confirmPin) return { message: MSG_REQUIRED, clearPins: false };
+  if (pin.length !== 4 || confirmPin.length !== 4) return { message: MSG_PIN_LENGTH, clearPins: true };
+  if (pin !== confirmPin) return { message: MSG_PIN_MISMATCH, clearPins: true };
+  if (!/^[0-9]+$/.test(pin)) return { message: MSG_PIN_NUMERIC, clearPins: true };
+  return null;
+}
+
+/** The fourth digit of the re-entered PIN. */
+function onUpdatePINButtonTap(): void {
+  const view = recoveryView();
+  if (!view) return;
+  const answer = view.secretAnswer.getValue().trim();
+  const record = recoveryRecord();
+  const pin = textOf(record.get('password'));
+  const confirmPin = textOf(record.get('confirmPassword'));
+  const problem = problemOf(answer, pin, confirmPin);
+  if (problem) {
+    if (problem.clearPins) emptyRecordPins();
+    errorPopUp(problem.message, 60);
+    emptyPassword();
+    return;
+  }
+  void RecoveryStore.onUpdatePasswordSubmitButton(
+    userText('empId'),
+    answer,
+    pin,
+    confirmPin,
+    CBUpdatePINSuccess,
+    CBUpdatePINFailed,
+  );
+}
+
+function CBUpdatePINSuccess(_message: string, pinHash = ''): void {
+  emptyRecordPins();
+  showPopUp('', MSG_PIN_RESET, 60);
+  const back = () => {
+    const reg = preLoginStack();
+    if (reg && reg.getInnerItems().length > 1) reg.reset();
+  };
+  if (!onPopupOk(back)) back();
+  const session = sessionRecord();
+  // The lock-out window keeps its start: only the count goes.
+  session.set('loginAttemptCounter', 0);
+  if (PIN_DIGEST.test(pinHash)) storePinVerifier(session, pinHash);
+  loginStore.sync();
+}
+
+function CBUpdatePINFailed(message: string): void {
+  emptyRecordPins();
+  emptyPassword();
+  errorPopUp(message, 70);
+}
+
+export const AccountRecoveryController = {
+  onForgottenPINButtonTap,
+  CBRecoverySuccess,
+  CBRecoveryFailed,
+  onUpdatePINButtonTap,
+  CBUpdatePINSuccess,
+  CBUpdatePINFailed,
+};

@@ -1,0 +1,98 @@
+// Change PIN, from Update my Details or forced after a manager's reset. A successful change always ends
+// in logout, so the next sign-in uses the new PIN.
+import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
+import { userText } from '../../core/session';
+import { escapeHtml, type Component } from '../../platform/ui';
+import { LogoutController } from '../logout/LogoutController';
+import { pinCounters } from '../pin/counters';
+import { emptyPassword } from '../pin/PasswordFieldController';
+import { registerPinStep } from '../pin/steps';
+import { UpdatePinStore, updatePinRecord } from './UpdatePinStore';
+
+export const MSG_REQUIRED = 'Please enter all required fields';
+export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
+export const MSG_PIN_MISMATCH = 'PINs do not match.';
+export const MSG_SAME_PIN = 'New PIN is same as old one.';
+export const MSG_PIN_NUMERIC = 'PIN must be numeric only';
+export const MSG_PIN_UPDATED = 'Your PIN has been successfully updated.';
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function emptyRecord(): void {
+  updatePinRecord().set({ oldPassword: '', password: '', confirmPassword: '' });
+}
+
+/** Every rejected PIN: the record and the widgets start again. */
+function reject(message: string, height: number): void {
+  emptyRecord();
+  emptyPassword();
+  showErrPopUp('', escapeHtml(message), height);
+}
+
+function onUpdatePinViewShow(): void {
+  emptyRecord();
+  pinCounters.passBoxNumber = 0;
+  pinCounters.confirmPassBoxNumber = 0;
+  pinCounters.oldPassBoxNumber = 0;
+  emptyPassword();
+}
+
+/** The PIN the new one must differ from: after a manager's reset, the PIN just used to sign in. */
+function oldPin(): string {
+  if (String(userText('isPasswordReset')) === '1') return userText('password');
+  return textOf(updatePinRecord().get('oldPassword'));
+}
+
+function problemOf(pin: string, confirmPin: string, old: string): string | null {
+  if (!pin || !confirmPin) return MSG_REQUIRED;
+  if (pin.length !== 4 || confirmPin.length !== 4) return MSG_PIN_LENGTH;
+  if (pin !== confirmPin) return MSG_PIN_MISMATCH;
+  if (pin === old) return MSG_SAME_PIN;
+  if (!/^[0-9]+$/.test(pin)) return MSG_PIN_NUMERIC;
+  return null;
+}
+
+/** The fourth digit of the re-entered PIN. */
+function onUpdatePin(): void {
+  const record = updatePinRecord();
+  const pin = textOf(record.get('password'));
+  const confirmPin = textOf(record.get('confirmPassword'));
+  const problem = problemOf(pin, confirmPin, oldPin());
+  if (problem) {
+    reject(problem, 60);
+    return;
+  }
+  void UpdatePinStore.onEmpUpdatePinSubmitButton(
+    userText('empId'),
+    pin,
+    CBUpdatePinSuccess,
+    CBUpdatePinFailed,
+  );
+}
+
+function CBUpdatePinSuccess(): void {
+  emptyRecord();
+  showPopUp('', MSG_PIN_UPDATED, 60);
+  if (!onPopupOk(() => LogoutController.onLogoutTap())) LogoutController.onLogoutTap();
+}
+
+function CBUpdatePinFailed(message: string, reply?: unknown): void {
+  // No reply: the network failed. Every reply, whatever its status, says why in its own words.
+  reject(message, reply === undefined ? 60 : 70);
+}
+
+/** Binds a change-PIN screen: its show and its PIN step live as long as the screen. */
+function wire(view: Component): void {
+  view.on('show', onUpdatePinViewShow);
+  view.own(registerPinStep('updatepinview/onUpdatePin', onUpdatePin));
+}
+
+export const UpdatePinController = {
+  wire,
+  onUpdatePinViewShow,
+  onUpdatePin,
+  CBUpdatePinSuccess,
+  CBUpdatePinFailed,
+};

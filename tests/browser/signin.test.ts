@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startApp, ui, type AppHandle } from './harness';
+
+/** A phone on which team member 1234 registered earlier: the session record holds the employee number. */
+async function registeredPhone(): Promise<AppHandle> {
+  const app = await startApp();
+  await app.service.reset();
+  // No update offer in the way of the sign-in.
+  await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
+  await app.page.evaluate(() =>
+    localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: '1234', deviceId: '' }])),
+  );
+  await app.page.reload();
+  await loginScreen(app.page);
+  return app;
+}
+
+async function loginScreen(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('#splashScreen').count(), { timeout: 8000 }).toBe(0);
+  await expect.poll(() => ui.find(page, 'login_recoveryButton').isVisible(), { timeout: 8000 }).toBe(true);
+}
+
+async function title(page: Page): Promise<string> {
+  return ui.text(page, '#navigationviewmaindashboard .x-title');
+}
+
+async function reachesHome(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('#maindashboardview').isVisible(), { timeout: 8000 }).toBe(true);
+  expect(await title(page)).toBe('Home');
+  expect(await page.locator('#loginview').count()).toBe(0);
+}
+
+describe('signing in on the phone', () => {
+  it('a registered team member types the PIN and reaches "Home"', async () => {
+    const app = await registeredPhone();
+    await screenshot(app.page, 'signin-login-screen');
+    expect(await ui.text(app.page, '[data-item-id="app_version"]')).toBe('P3.1.9');
+    await ui.typePin(app.page, '1234');
+    await reachesHome(app.page);
+    await screenshot(app.page, 'signin-home');
+    const stored = await app.page.evaluate(() => localStorage.getItem('loginStoreId') ?? '');
+    expect(stored).toContain('pbkdf2-sha256$');
+    expect(stored).not.toContain('81dc9bdb52d04dc20036dbd8313ed055');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("a wrong PIN shows the service's message and empties the PIN row after OK", async () => {
+    const app = await registeredPhone();
+    await ui.typePin(app.page, '9999');
+    const message = ui.find(app.page, 'popupMsg');
+    await expect
+      .poll(() => message.innerText(), { timeout: 8000 })
+      .toBe('Invalid PIN. You have 4 attempts remaining.');
+    await screenshot(app.page, 'signin-wrong-pin');
+    await ui.tap(app.page, 'popupBtn');
+    await expect.poll(() => app.page.locator('.pinBoxStar').filter({ visible: true }).count()).toBe(0);
+    expect(await app.page.locator('#maindashboardview').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('with the connection dropped the right PIN still opens "Home" after one online sign-in', async () => {
+    const app = await registeredPhone();
+    await ui.typePin(app.page, '1234');
+    await reachesHome(app.page);
+    await app.service.fault('user/login', { mode: 'drop' });
+    await app.page.reload();
+    await loginScreen(app.page);
+    await ui.typePin(app.page, '1234');
+    await reachesHome(app.page);
+    await screenshot(app.page, 'signin-offline-home');
+    await app.service.clearFaults();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
