@@ -18,11 +18,14 @@ function resources(): Plugin {
     writeBundle(options) {
       const out = options.dir ?? 'dist';
       for (const dir of ['images', 'media']) {
-        if (existsSync(`resources/${dir}`)) cpSync(`resources/${dir}`, `${out}/resources/${dir}`, { recursive: true });
+        if (existsSync(`resources/${dir}`))
+          cpSync(`resources/${dir}`, `${out}/resources/${dir}`, { recursive: true });
       }
     },
   };
 }
+
+const LAZY_KINDS = /src\/platform\/ui\/(list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
 
 // The app is served from any folder of the service, so every address it builds is relative.
 export default defineConfig({
@@ -35,5 +38,10 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
+    rollupOptions: {
+      // These kinds register themselves for config objects, but they load only with a screen that
+      // imports their class, so the login screen never waits for lists, carousels or pickers.
+      treeshake: { moduleSideEffects: (id) => !LAZY_KINDS.test(id) },
+    },
   },
 });

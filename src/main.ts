@@ -12,6 +12,7 @@ import { registerFeatures } from './features';
 import { LoginController } from './accounts';
 import { startApp } from './shell/startup';
 import { prepareDevice } from './platform/device';
+import { loadCiphers } from './platform/ciphers';
 
 // Stores: the configuration loads by itself; the session record comes back from local storage.
 void loadConfig();
@@ -33,3 +34,4 @@ mountViewport(document.body);
 // The login controller's launch runs after the application's launch.
 void prepareDevice().then(() => startApp([LoginController.launch]));
 void loadSanitizer();
+void loadCiphers();

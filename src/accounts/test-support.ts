@@ -9,12 +9,8 @@ import { resetModules } from '../core/modules';
 import { loginStore } from '../core/session';
 import { resetSwitches } from '../core/switches';
 import type { HttpRequest, HttpResult } from '../platform/http';
-import {
-  createDeviceDouble,
-  setDevice,
-  type DeviceDouble,
-  type DeviceDoubleConfig,
-} from '../platform/device';
+import { setDevice } from '../platform/device';
+import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../platform/device/double';
 import { Component, Field, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
 import { freshUi, tap } from '../platform/ui/testkit';
 import { LoginController } from './login/LoginController';
@@ -22,6 +18,8 @@ import { resetLoginState } from './login/login-state';
 import { resetPinCounters } from './pin/counters';
 import { passwordFieldStore } from './pin/PasswordFieldStore';
 import { resetPinSteps } from './pin/steps';
+// The dashboard loads lazily after sign-in; loading it here keeps that step within the fake clock.
+import '../shell/dashboard';
 import { PinFieldView } from './pin/widgets';
 import { registrationStore } from './registration-store';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setDevice, createDeviceDouble } from '../platform/device';
+import { setDevice } from '../platform/device';
+import { createDeviceDouble } from '../platform/device/double';
 import { httpRequest, type HttpRequest, type HttpResult } from '../platform/http';
 import { App, resetApp } from './app';
 import { ConfigStore, serviceUrl } from './config';

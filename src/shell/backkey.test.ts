@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeviceDouble, setDevice, type DeviceDouble } from '../platform/device';
+import { setDevice } from '../platform/device';
+import { createDeviceDouble, type DeviceDouble } from '../platform/device/double';
 import { httpRequest } from '../platform/http';
 import {
   getCmp,

@@ -1,5 +1,25 @@
 // The shell's public entry: what feature folders may use of it.
-export { openPhotoOverlay, PHOTO_OVERLAY_ID } from './photo-overlay';
+import { App } from '../core/app';
+
+export const PHOTO_OVERLAY_ID = 'photooverlayview';
+
+/**
+ * Shows a thumbnail's photo enlarged over the whole screen. The overlay's code loads with the first
+ * photo; the guard is taken at once, so a double tap still opens one overlay.
+ */
+export function openPhotoOverlay(src: string): void {
+  if (App.preventImgDoubleTap) return;
+  App.preventImgDoubleTap = true;
+  void import('./photo-overlay').then(
+    (m) => {
+      App.preventImgDoubleTap = false;
+      m.openPhotoOverlay(src);
+    },
+    () => {
+      App.preventImgDoubleTap = false;
+    },
+  );
+}
 export { launchMainStack, isStackOnScreen, MAIN_STACK_ID, PRE_LOGIN_STACK_ID } from './stacks';
 export {
   registerBackKeyStep,
@@ -9,6 +29,10 @@ export {
   type BackKeyStep,
 } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
-export { createDashboardView } from './dashboard';
 export { removeInnerItems, getTestLeave } from './drawer/shared';
-export { setDashboardNotices, MainDashBoardController, type DashboardNotices } from './dashboard';
+
+/** The dashboard's code loads after the login screen; sign-in fetches it ahead while the user types. */
+export function loadDashboard(): Promise<typeof import('./dashboard')> {
+  return import('./dashboard');
+}
+export type { DashboardNotices } from './dashboard';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeviceDouble, setDevice } from '../platform/device';
+import { setDevice } from '../platform/device';
+import { createDeviceDouble } from '../platform/device/double';
 import { httpRequest } from '../platform/http';
 import { getCmp, mountViewport, resetRegistry, resetViewport, viewport } from '../platform/ui';
 import { App, resetApp } from '../core/app';

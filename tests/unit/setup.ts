@@ -1,4 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadCiphers } from '../../src/platform/ciphers';
+
+// The digest primitives load lazily in the app; tests have them from the start.
+beforeAll(() => loadCiphers());
 
 // Each test starts from an empty page and empty local storage.
 afterEach(() => {

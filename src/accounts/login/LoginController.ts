@@ -11,6 +11,7 @@ import { hasModule, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { MSG_NO_NETWORK, MSG_NO_RESULT } from '../../core/service-client';
 import { device } from '../../platform/device';
+import { loadCiphers } from '../../platform/ciphers';
 import type { Store } from '../../platform/data';
 import {
   Button,
@@ -24,7 +25,7 @@ import {
   viewport,
   type Component,
 } from '../../platform/ui';
-import { createDashboardView, launchMainStack } from '../../shell/index';
+import { launchMainStack, loadDashboard } from '../../shell/index';
 import { registrationRecord, registrationStore } from '../registration-store';
 import { resetPinCounters } from '../pin/counters';
 import { emptyPassword, PasswordFieldController } from '../pin/PasswordFieldController';
@@ -186,7 +187,6 @@ function onLogInButtonTap(): void {
   const empId = userText('empId');
   const pushToken = App.deviceToken || userText('deviceId');
   const type = deviceType();
-  const installId = empId ? installIdFor(empId) : '';
   loginState.offlineEnterPassword = pin;
 
   if (!empId) {
@@ -203,7 +203,19 @@ function onLogInButtonTap(): void {
   }
 
   attemptInFlight = true;
-  const go = () => {
+  // The digests load just after start-up; on the rare slow start the attempt waits for them.
+  const ciphersReady = loadCiphers();
+  void loadDashboard();
+  const go = async () => {
+    try {
+      await ciphersReady;
+    } catch {
+      attemptInFlight = false;
+      errorPopUp(MSG_NO_NETWORK, 80);
+      emptyPassword();
+      return;
+    }
+    const installId = installIdFor(empId);
     const verdict = validateDOSAttackConditions(loginStore, true, '');
     if (!verdict.returnOnEmployeeloginCall) {
       attemptInFlight = false;
@@ -224,8 +236,8 @@ function onLogInButtonTap(): void {
     );
   };
   const view = loginView();
-  if (view) view.later(go, LOGIN_DELAY_MS);
-  else setTimeout(go, LOGIN_DELAY_MS);
+  if (view) view.later(() => void go(), LOGIN_DELAY_MS);
+  else setTimeout(() => void go(), LOGIN_DELAY_MS);
 }
 
 function CBLoginSuccess(): void {
@@ -320,14 +332,16 @@ function onLoginSucessPushDashBoard(): void {
     });
     return;
   }
-  const dashboard = createDashboardView();
-  if (!bringMainStackForward(dashboard)) {
-    dashboard.destroy();
-    return;
-  }
-  setMenuButton(true);
-  emptyPreLoginStack();
-  changeLoginView();
+  void loadDashboard().then(({ createDashboardView }) => {
+    const dashboard = createDashboardView();
+    if (!bringMainStackForward(dashboard)) {
+      dashboard.destroy();
+      return;
+    }
+    setMenuButton(true);
+    emptyPreLoginStack();
+    changeLoginView();
+  });
 }
 
 /** A new login screen titled "Login" on the pre-login stack (launch, logout, session expiry). */

@@ -50,14 +50,26 @@ function readPath(raw: Record<string, unknown>, path: string): unknown {
   return v;
 }
 
+/** The JSON text of a value, or "" when it has none (a value nested deeper than the call stack). */
+function jsonText(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 function typed(field: Field, v: unknown): unknown {
   switch (field.type) {
     case 'string':
       if (v === undefined || v === null) return '';
-      return typeof v === 'object' && !(v instanceof Date) ? JSON.stringify(v) : String(v);
+      // A list or object is no text: it is dropped rather than kept as its JSON (and a deep one could not be written out).
+      return typeof v === 'object' && !(v instanceof Date) ? '' : String(v);
     case 'int':
     case 'float': {
       if (v === undefined || v === null || v === '') return 0;
+      // A list or object is no number (and writing a deep one out as text would overflow the stack).
+      if (typeof v === 'object') return 0;
       const n =
         typeof v === 'number' ? v : field.type === 'int' ? parseInt(String(v), 10) : parseFloat(String(v));
       if (!Number.isFinite(n)) return 0;
@@ -90,7 +102,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if (typeof a === 'object' && typeof b === 'object' && a !== null && b !== null) {
-    return JSON.stringify(a) === JSON.stringify(b);
+    const ta = jsonText(a);
+    return ta !== '' && ta === jsonText(b);
   }
   return Number.isNaN(a) && Number.isNaN(b);
 }

@@ -4,13 +4,8 @@ import type { DeviceDoubleConfig } from './double';
 
 export * from './bridge';
 export { BrowserDevice } from './browser';
-export {
-  createDeviceDouble,
-  DeviceDouble,
-  type DeviceCall,
-  type DeviceDoubleConfig,
-  type Scripted,
-} from './double';
+// The double itself stays out of the app's code: tests import it from './double'.
+export type { DeviceCall, DeviceDouble, DeviceDoubleConfig, Scripted } from './double';
 
 declare global {
   interface Window {

@@ -28,7 +28,8 @@ export async function loadSanitizer(): Promise<void> {
   try {
     const candidate = (await import('dompurify')).default;
     const probe = '<p>a<br>b</p><img src="x.png" onerror="x()"><script>x()</script>';
-    if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><img src="x.png">') purify = candidate;
+    if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><img src="x.png">')
+      purify = candidate;
   } catch {
     purify = null;
   }

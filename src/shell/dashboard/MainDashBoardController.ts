@@ -4,7 +4,7 @@ import { roleCode } from '../../core/config';
 import { openModule } from '../../core/modules';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
-import { queryKind } from '../../platform/ui';
+import { escapeHtml, queryKind } from '../../platform/ui';
 import { blockBackKey } from './backKeyBlock';
 import type { MainDashBoardView } from './MainDashBoardView';
 import { notices } from './notices';
@@ -36,8 +36,9 @@ export function greeting(firstName: string): string {
   return `Hi ${name.charAt(0).toUpperCase()}${name.slice(1).toLowerCase()}`;
 }
 
+/** The service's text, escaped for the HTML pop-up: it is shown as written, never as markup. */
 function moduleStatusMsg(): string {
-  return userText('ModuleStatusMsg') || DEFAULT_MODULE_STATUS_MSG;
+  return escapeHtml(userText('ModuleStatusMsg') || DEFAULT_MODULE_STATUS_MSG);
 }
 
 function switchedOff(def: TileDef): boolean {

@@ -7,12 +7,8 @@ import { hooks, setHooks } from '../../core/hooks';
 import { defineModule, resetModules } from '../../core/modules';
 import { loginStore, sessionRecord } from '../../core/session';
 import { resetSwitches } from '../../core/switches';
-import {
-  setDevice,
-  createDeviceDouble,
-  type DeviceDouble,
-  type DeviceDoubleConfig,
-} from '../../platform/device';
+import { setDevice } from '../../platform/device';
+import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../../platform/device/double';
 import { getCmp, NavigationView, Panel, queryItemId } from '../../platform/ui';
 import { freshUi } from '../../platform/ui/testkit';
 import { clearBackKeyBlock } from './backKeyBlock';

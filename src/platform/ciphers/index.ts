@@ -1,25 +1,58 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex as toHex, hexToBytes as fromHex, utf8ToBytes } from '@noble/hashes/utils.js';
+// Digests, key derivation, AES and random numbers. The @noble primitives load just after start-up
+// (the login screen does not wait for them); every flow that hashes awaits loadCiphers() first.
+type Primitives = typeof import('./noble');
 
-export const bytesToHex = (bytes: Uint8Array): string => toHex(bytes);
+let impl: Primitives | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the primitives once; later calls give the same promise. */
+export function loadCiphers(): Promise<void> {
+  loading ??= import('./noble').then(
+    (m) => {
+      impl = m;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function primitives(): Primitives {
+  if (!impl) throw new Error('ciphers: not loaded yet (await loadCiphers() first)');
+  return impl;
+}
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+export function bytesToHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += HEX[b];
+  return out;
+}
 
 /** Bytes of a hex text; throws on odd length or non-hex letters (a programmer's mistake). */
-export const hexToBytes = (hex: string): Uint8Array => fromHex(hex);
+export function hexToBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error('ciphers: not a hex text');
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
 
-export const textToBytes = (text: string): Uint8Array => utf8ToBytes(text);
+export const textToBytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 export const bytesToText = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
 
 /** SHA-256 of the UTF-8 bytes of `text`, as lower-case hex. */
 export function sha256Hex(text: string): string {
-  return toHex(sha256(utf8ToBytes(text)));
+  return primitives().sha256Hex(text);
 }
 
 /** PBKDF2 with HMAC-SHA-256 of the UTF-8 secret, salt given as hex; `dkLen` bytes as lower-case hex. */
 export function pbkdf2Sha256Hex(secret: string, saltHex: string, iterations: number, dkLen = 32): string {
-  return toHex(pbkdf2(sha256, utf8ToBytes(secret), fromHex(saltHex), { c: iterations, dkLen }));
+  hexToBytes(saltHex);
+  return primitives().pbkdf2Sha256Hex(secret, saltHex, iterations, dkLen);
 }
 
 function randomBytes(n: number): Uint8Array {
@@ -31,7 +64,7 @@ function randomBytes(n: number): Uint8Array {
 }
 
 export function randomHex(bytes: number): string {
-  return toHex(randomBytes(bytes));
+  return bytesToHex(randomBytes(bytes));
 }
 
 /** A uniform integer from min to max, both included (rejection sampling: no modulo bias). */
@@ -56,14 +89,14 @@ function checkKeyIv(key: Uint8Array, iv: Uint8Array): void {
 /** AES-128-CBC with PKCS#7 padding. */
 export function aesCbcEncrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
   checkKeyIv(key, iv);
-  return cbc(key, iv).encrypt(data);
+  return primitives().aesCbcEncrypt(key, iv, data);
 }
 
 /** The plain bytes, or null when the data is not a whole number of blocks or its padding is wrong. */
 export function aesCbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array | null {
   checkKeyIv(key, iv);
   try {
-    return cbc(key, iv).decrypt(data);
+    return primitives().aesCbcDecrypt(key, iv, data);
   } catch {
     return null;
   }

@@ -13,7 +13,7 @@ import {
   randomInt,
   sha256Hex,
   textToBytes,
-} from './ciphers';
+} from './index';
 
 describe('sha256Hex', () => {
   it.each([
