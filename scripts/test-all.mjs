@@ -17,7 +17,8 @@ function run(cmd, args) {
 
 function check(name, cmd, args) {
   const ok = run(cmd, args);
-  ok ? passed++ : failed++;
+  if (ok) passed++;
+  else failed++;
   lines.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
   return ok;
 }
