@@ -1,7 +1,7 @@
 // The lazy module registry: one loader per module, so a module's code loads when it is first opened.
 import { defineModule } from './core/modules';
 import { whatsNewStore } from './models/HomeScreenWhatsNewStore';
-import { installDashboardNotices } from './shell/notices';
+import { setRosterNotificationsLoader } from './shell/notices';
 
 export function registerFeatures(): void {
   registerShellModules();
@@ -50,5 +50,5 @@ function registerNoticesAndFeedback(): void {
   const rosterNotifications = () => import('./workforce/notifications/index');
   defineModule('rosterNotifications', rosterNotifications);
   defineModule('feedback', () => import('./engagement/feedback/index'));
-  installDashboardNotices(rosterNotifications);
+  setRosterNotificationsLoader(rosterNotifications);
 }

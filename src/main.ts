@@ -33,5 +33,9 @@ registerFeatures();
 mountViewport(document.body);
 // The login controller's launch runs after the application's launch.
 void prepareDevice().then(() => startApp([LoginController.launch]));
-void loadSanitizer();
-void loadCiphers();
+// DOMPurify and the digest primitives load once the login screen is up, so it never waits for
+// them; until DOMPurify is here the strict sanitiser of the UI layer cleans HTML.
+setTimeout(() => {
+  void loadSanitizer();
+  void loadCiphers();
+}, 1000);

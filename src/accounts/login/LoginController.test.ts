@@ -5,7 +5,7 @@ import { loginStore, sessionRecord } from '../../core/session';
 import { httpRequest } from '../../platform/http';
 import { getCmp, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
-import { storePinVerifier } from '../pin/verifier';
+import { storePinVerifier, verifierSettled } from '../pin/verifier';
 import { registrationStore } from '../registration-store';
 import {
   DROPPED,
@@ -46,14 +46,16 @@ function open(session: Record<string, unknown> | null, device = {}): void {
 async function signInWith(pin: string): Promise<void> {
   typePin(pin);
   await vi.advanceTimersByTimeAsync(600);
+  await verifierSettled();
+  await vi.advanceTimersByTimeAsync(0);
   await vi.dynamicImportSettled();
 }
 
 /** A session kept from an earlier online sign-in with PIN 1234. */
-function signedInBefore(extra: Record<string, unknown> = {}): Record<string, unknown> {
+async function signedInBefore(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   loginStore.removeAll();
   const r = loginStore.add({ empId: '001234', tokenID: 'old-tok', storeCountry: 'AU', ...extra })[0];
-  storePinVerifier(r, md5('1234'));
+  await storePinVerifier(r, md5('1234'));
   return r.getData();
 }
 
@@ -232,7 +234,7 @@ describe('a refused sign-in', () => {
 
 describe('an offline sign-in', () => {
   it('with the PIN of the last online sign-in opens "Home" and clears the counters', async () => {
-    open(signedInBefore({ loginAttemptCounter: 2, firstLoginAttemptTime: new Date() }));
+    open(await signedInBefore({ loginAttemptCounter: 2, firstLoginAttemptTime: new Date() }));
     service.answer(DROPPED);
     await signInWith('1234');
     expect(App.offlineAccess).toBe(true);
@@ -242,7 +244,7 @@ describe('an offline sign-in', () => {
   });
 
   it('with another PIN says so and counts a failure', async () => {
-    open(signedInBefore());
+    open(await signedInBefore());
     service.answer(DROPPED);
     await signInWith('4321');
     expect(popupText()).toBe('Incorrect PIN has been entered,Please try again.');

@@ -280,16 +280,18 @@ function offlineSignIn(networkMessage: string): void {
     return;
   }
   const pinHash = md5(loginState.offlineEnterPassword);
-  if (matchesVerifier(verifier, verifierSalt(), pinHash)) {
-    onLoginSucessPushDashBoard();
-    clearLoginAttempts(sessionRecord());
+  void matchesVerifier(verifier, verifierSalt(), pinHash).then((match) => {
+    if (match) {
+      onLoginSucessPushDashBoard();
+      clearLoginAttempts(sessionRecord());
+      loginStore.sync();
+      return;
+    }
+    errorPopUp(MSG_INCORRECT_PIN, 80);
+    emptyPassword();
+    countFailedAttempt(sessionRecord());
     loginStore.sync();
-    return;
-  }
-  errorPopUp(MSG_INCORRECT_PIN, 80);
-  emptyPassword();
-  countFailedAttempt(sessionRecord());
-  loginStore.sync();
+  });
 }
 
 function setMenuButton(enabled: boolean): void {

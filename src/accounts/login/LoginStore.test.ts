@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStore, sessionRecord } from '../../core/session';
 import { md5 } from '../../core/crypto';
 import { httpRequest } from '../../platform/http';
-import { matchesPinVerifier } from '../pin/verifier';
+import { matchesPinVerifier, verifierSettled } from '../pin/verifier';
 import { DROPPED, EMPTY, FakeService, loginReply, reply, startLogin, stopLogin } from '../test-support';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 
@@ -191,8 +191,8 @@ describe('a successful sign-in reply', () => {
     sessionRecord().set('password', '4821');
     service.answer(reply(loginReply()));
     await signIn('001234', '4821');
-    expect(matchesPinVerifier(sessionRecord(), md5('4821'))).toBe(true);
-    expect(matchesPinVerifier(sessionRecord(), md5('4822'))).toBe(false);
+    expect(await matchesPinVerifier(sessionRecord(), md5('4821'))).toBe(true);
+    expect(await matchesPinVerifier(sessionRecord(), md5('4822'))).toBe(false);
     const stored = Object.keys(localStorage).flatMap((k) => {
       const doc: unknown = JSON.parse(localStorage.getItem(k) ?? '[]');
       return Array.isArray(doc) ? doc.flatMap((row: Record<string, unknown>) => Object.values(row)) : [];
@@ -259,13 +259,14 @@ describe('after a restart', () => {
     service.answer(reply(loginReply()), reply({ statusCode: 400, statusDescription: 'Invalid PIN.' }));
     await signIn();
     await signIn();
+    await verifierSettled();
     restart();
     const r = sessionRecord();
     expect(r.get('loginAttemptCounter')).toBe(1);
     expect(r.get('firstLoginAttemptTime')).toBeInstanceOf(Date);
     expect(r.get('storeName')).toBe('Melbourne Central');
     expect(r.get('tokenID')).toBe('tok-1');
-    expect(matchesPinVerifier(r, md5('1234'))).toBe(true);
+    expect(await matchesPinVerifier(r, md5('1234'))).toBe(true);
     expect(r.get('password')).toBe('');
     expect(r.get('actualEncyptedpassword')).toBe('');
   });
@@ -285,6 +286,7 @@ describe('logging', () => {
     await signIn('001234', '7391');
     await signIn('001234', '7391');
     await signIn('001234', '7391');
+    await verifierSettled();
     const written = JSON.stringify(spies.flatMap((s) => s.mock.calls));
     const verifier = String(sessionRecord().get('pinVerifier'));
     for (const secret of ['7391', md5('7391'), verifier.slice(-64)]) expect(written).not.toContain(secret);

@@ -179,8 +179,9 @@ export const LoginStore = {
       rec.set(field, present(modules[code]) ? textOf(modules[code]) : '0');
     }
     rec.set('ModuleStatusMsg', present(m('moduleStatusMsg')) ? m('moduleStatusMsg') : MODULE_OFF_MESSAGE);
-    if (pinHash) storePinVerifier(rec, pinHash);
     save();
+    // The offline verifier follows in the background, so the dashboard does not wait for it.
+    if (pinHash) void storePinVerifier(rec, pinHash);
     cbSuccess?.(textOf(m('statusDescription')));
   },
 

@@ -2,7 +2,8 @@
 // reverse and replay, so the phone never keeps it: it keeps a PBKDF2-SHA-256 of it with a salt of
 // this install. Reading local storage then gives neither the PIN nor a digest the service accepts.
 import type { DataRecord } from '../../platform/data';
-import { pbkdf2Sha256Hex, randomHex } from '../../platform/ciphers';
+import { loginStore } from '../../core/session';
+import { pbkdf2Sha256HexAsync, randomHex } from '../../platform/ciphers';
 
 /** Work factor of new verifiers; measured at about a quarter of a second in a desktop browser. */
 export const PIN_VERIFIER_ITERATIONS = 100000;
@@ -39,24 +40,49 @@ export function hasPinVerifier(record: DataRecord | undefined | null): boolean {
 }
 
 /**
- * Writes the verifier of a PIN digest into the session record (not saved here). The salt is made once
- * per install and kept.
+ * Writes the verifier of a PIN digest into the session record and saves the session store. The derivation
+ * runs off the main thread, so the screen that follows a sign-in does not wait for it. The salt is
+ * made once per install and kept.
  */
-export function storePinVerifier(record: DataRecord, pinHash: string): void {
+export function storePinVerifier(record: DataRecord, pinHash: string): Promise<void> {
   const kept = record.get('pinVerifierSalt');
   const salt = isSalt(kept) ? kept : randomHex(16);
-  const hash = pbkdf2Sha256Hex(pinHash, salt, PIN_VERIFIER_ITERATIONS);
-  record.set({ pinVerifierSalt: salt, pinVerifier: `${SCHEME}$${PIN_VERIFIER_ITERATIONS}$${hash}` });
+  return queued(async () => {
+    const hash = await pbkdf2Sha256HexAsync(pinHash, salt, PIN_VERIFIER_ITERATIONS);
+    record.set({ pinVerifierSalt: salt, pinVerifier: `${SCHEME}$${PIN_VERIFIER_ITERATIONS}$${hash}` });
+    loginStore.sync();
+  });
+}
+
+// Verifier work runs in order, so a check always sees the PIN set just before it.
+let pending: Promise<unknown> = Promise.resolve();
+
+function queued<T>(work: () => Promise<T>): Promise<T> {
+  const run = pending.then(work, work);
+  pending = run.catch(() => undefined);
+  return run;
+}
+
+/** Settles when every verifier write and check started so far is done. */
+export function verifierSettled(): Promise<void> {
+  return pending.then(() => undefined);
 }
 
 /** True when the PIN digest matches a verifier made with this salt; false when it does not or there is none. */
-export function matchesVerifier(verifier: unknown, salt: unknown, pinHash: string): boolean {
+export function matchesVerifier(verifier: unknown, salt: unknown, pinHash: string): Promise<boolean> {
+  return queued(() => check(verifier, salt, pinHash));
+}
+
+async function check(verifier: unknown, salt: unknown, pinHash: string): Promise<boolean> {
   const parsed = parse(verifier);
   if (!parsed || !isSalt(salt) || !pinHash) return false;
-  return sameText(pbkdf2Sha256Hex(pinHash, salt, parsed.iterations), parsed.hash);
+  return sameText(await pbkdf2Sha256HexAsync(pinHash, salt, parsed.iterations), parsed.hash);
 }
 
 /** True when the PIN digest matches the session record's verifier. */
-export function matchesPinVerifier(record: DataRecord | undefined | null, pinHash: string): boolean {
-  return !!record && matchesVerifier(record.get('pinVerifier'), record.get('pinVerifierSalt'), pinHash);
+export function matchesPinVerifier(record: DataRecord | undefined | null, pinHash: string): Promise<boolean> {
+  // The record is read when the check's turn comes, after any write queued before it.
+  return queued(
+    async () => !!record && check(record.get('pinVerifier'), record.get('pinVerifierSalt'), pinHash),
+  );
 }

@@ -37,7 +37,7 @@ let world: LoginWorld;
 /** A phone whose user signed in before with PIN 1234, on the login screen, "Forgotten your PIN?" tapped. */
 async function forgotPin(): Promise<void> {
   world = startLogin({ empId: '001234', loginAttemptCounter: 3, firstLoginAttemptTime: WINDOW_START });
-  storePinVerifier(loginStore.getAt(0)!, md5('1234'));
+  await storePinVerifier(loginStore.getAt(0)!, md5('1234'));
   loadFlowConfig();
   request.mockImplementation(service.handle);
   defineModule('accountRecovery', () => import('./index'));
@@ -139,7 +139,7 @@ describe('setting the new PIN', () => {
     expect(pinWidget('passwordfield').visibleBoxes()).toEqual(EMPTY_BOXES);
     expect(answerField().getValue()).toBe('Max');
     expect([recoveryRecord().get('password'), recoveryRecord().get('confirmPassword')]).toEqual(['', '']);
-    expect(matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
+    expect(await matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
   });
 
   it('sends the trimmed answer with the new PIN digest, and the offline check follows the new PIN', async () => {
@@ -153,8 +153,8 @@ describe('setting the new PIN', () => {
     const session = loginStore.getAt(0)!;
     expect(session.get('loginAttemptCounter')).toBe(0);
     expect(session.get('firstLoginAttemptTime')).toEqual(WINDOW_START);
-    expect(matchesPinVerifier(session, md5('2468'))).toBe(true);
-    expect(matchesPinVerifier(session, md5('1234'))).toBe(false);
+    expect(await matchesPinVerifier(session, md5('2468'))).toBe(true);
+    expect(await matchesPinVerifier(session, md5('1234'))).toBe(false);
     // The change-PIN request shares the template: it must not carry the answer.
     expect(requestTemplate('UPDATE_PASSWORD_REQUEST')).not.toHaveProperty('secAnswer');
     tapOk();
@@ -174,6 +174,6 @@ describe('setting the new PIN', () => {
     await submit('Rex', '2468');
     expect(popupText()).toBe(message);
     expect(screenIds(world.reg)).toEqual(['loginview', 'accountrecoveryview']);
-    expect(matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
+    expect(await matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
   });
 });

@@ -129,7 +129,7 @@ function CBUpdatePINSuccess(_message: string, pinHash = ''): void {
   const session = sessionRecord();
   // The lock-out window keeps its start: only the count goes.
   session.set('loginAttemptCounter', 0);
-  if (PIN_DIGEST.test(pinHash)) storePinVerifier(session, pinHash);
+  if (PIN_DIGEST.test(pinHash)) void storePinVerifier(session, pinHash);
   loginStore.sync();
 }
 

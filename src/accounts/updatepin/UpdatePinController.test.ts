@@ -5,7 +5,7 @@ import { httpRequest } from '../../platform/http';
 import { expectNoLeaks } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
 import { resetLogoutState } from '../logout/LogoutController';
-import { matchesPinVerifier, storePinVerifier } from '../pin/verifier';
+import { matchesPinVerifier, storePinVerifier, verifierSettled } from '../pin/verifier';
 import { DROPPED, fail, loadFlowConfig, ok, RoutedService } from '../registration/flows.test-support';
 import {
   EMPTY,
@@ -32,9 +32,9 @@ const EMPTY_BOXES = ['passField5', 'passField6', 'passField7', 'passField8'];
 let service: RoutedService;
 let world: LoginWorld;
 
-function start(): void {
+async function start(): Promise<void> {
   world = startLogin({ empId: '001234', tokenID: 'tok-1', storeCountry: 'AU' });
-  storePinVerifier(loginStore.getAt(0)!, md5('1234'));
+  await storePinVerifier(loginStore.getAt(0)!, md5('1234'));
   loadFlowConfig();
   resetLogoutState();
   request.mockImplementation(service.handle);
@@ -52,7 +52,7 @@ async function signIn(isPasswordReset: '0' | '1', pin = '1234'): Promise<void> {
 
 /** "Change PIN" as Update my Details opens it, after an ordinary sign-in. */
 async function openChangePin(): Promise<void> {
-  start();
+  await start();
   await signIn('0');
   open('Change PIN');
 }
@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('the forced PIN reset', () => {
   it('refuses the PIN just used to sign in and empties both widgets', async () => {
-    start();
+    await start();
     await signIn('1');
     expect(screenIds(world.main)).toEqual(['updatepinview']);
     expect(isShown('resetPinLabel')).toBe(true);
@@ -86,7 +86,7 @@ describe('the forced PIN reset', () => {
 
   it('with a new PIN logs out to the login screen, where only the new PIN opens the app offline', async () => {
     service.on('user/update', ok({}, 'Your PIN has been successfully updated.'));
-    start();
+    await start();
     await signIn('1');
     await typeNewPin('8642');
     expect(service.bodies('user/update')).toEqual([{ empId: '001234', password: md5('8642') }]);
@@ -94,7 +94,7 @@ describe('the forced PIN reset', () => {
     expect(popupText()).toBe('Your PIN has been successfully updated.');
     const session = loginStore.getAt(0)!;
     expect([session.get('actualEncyptedpassword'), session.get('password')]).toEqual([md5('8642'), '8642']);
-    expect(matchesPinVerifier(session, md5('8642'))).toBe(true);
+    expect(await matchesPinVerifier(session, md5('8642'))).toBe(true);
     tapOk();
     await vi.advanceTimersByTimeAsync(700);
     expect(service.to('user/userLogout')).toHaveLength(1);
@@ -106,11 +106,14 @@ describe('the forced PIN reset', () => {
     service.set('user/login', DROPPED);
     typePin('1234');
     await vi.advanceTimersByTimeAsync(600);
+    await verifierSettled();
+    await vi.advanceTimersByTimeAsync(0);
     expect(popupText()).toBe('Incorrect PIN has been entered,Please try again.');
     tapOk();
     await vi.advanceTimersByTimeAsync(150);
     typePin('8642');
     await vi.advanceTimersByTimeAsync(600);
+    await verifierSettled();
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(world.vp.getActiveItem()).toBe(world.main);
@@ -147,7 +150,7 @@ describe('"Change PIN"', () => {
     expect(popupText()).toBe(message);
     expect(pinWidget('passwordfield').visibleBoxes()).toEqual(EMPTY_BOXES);
     expect(screenIds(world.main)).toEqual(['maindashboardview', 'updatepinview']);
-    expect(matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
+    expect(await matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
     expect(service.to('user/userLogout')).toHaveLength(0);
   });
 });

@@ -66,7 +66,7 @@ export const UpdatePinStore = {
     const session = sessionRecord();
     // Both stay in memory only (the model does not persist them); the verifier is what is saved.
     session.set({ actualEncyptedpassword: pinHash, password: pinInFlight });
-    if (pinHash) storePinVerifier(session, pinHash);
+    if (pinHash) void storePinVerifier(session, pinHash);
     loginStore.sync();
     pinInFlight = '';
     cbSuccess?.(textOf(reply.statusDescription));

@@ -55,6 +55,37 @@ export function pbkdf2Sha256Hex(secret: string, saltHex: string, iterations: num
   return primitives().pbkdf2Sha256Hex(secret, saltHex, iterations, dkLen);
 }
 
+/**
+ * PBKDF2-HMAC-SHA-256 off the main thread: the web view's native implementation when it has one
+ * (a hundred thousand rounds in a few milliseconds), else the script one.
+ */
+export async function pbkdf2Sha256HexAsync(
+  secret: string,
+  saltHex: string,
+  iterations: number,
+  dkLen = 32,
+): Promise<string> {
+  const salt = new Uint8Array(hexToBytes(saltHex));
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) {
+    try {
+      const key = await subtle.importKey('raw', new Uint8Array(textToBytes(secret)), 'PBKDF2', false, [
+        'deriveBits',
+      ]);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+        key,
+        dkLen * 8,
+      );
+      return bytesToHex(new Uint8Array(bits));
+    } catch {
+      // Some web views refuse PBKDF2 (or an insecure page has no subtle crypto): use the script one.
+    }
+  }
+  await loadCiphers();
+  return primitives().pbkdf2Sha256Hex(secret, saltHex, iterations, dkLen);
+}
+
 function randomBytes(n: number): Uint8Array {
   const out = new Uint8Array(n);
   // getRandomValues fills at most 65536 bytes per call.

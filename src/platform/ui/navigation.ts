@@ -158,7 +158,8 @@ export class NavigationView extends Container {
   }
 
   private slide(view: Component, cls: string): void {
-    if (!this.animated || !this.el.isConnected) return;
+    // The first screen has nothing to slide over: no animation, and no layout forced to start one.
+    if (!this.animated || !this.el.isConnected || this.getInnerItems().length <= 1) return;
     view.el.classList.remove('x-nav-in-forward', 'x-nav-in-back');
     void view.el.offsetWidth;
     view.el.classList.add(cls);

@@ -1,6 +1,8 @@
 import { getCmp } from '../../platform/ui';
 import { MainDashBoardController } from './MainDashBoardController';
 import { MainDashBoardView } from './MainDashBoardView';
+import { setDashboardNotices } from './notices';
+import { dashboardNotices } from '../notices/install';
 
 export { MainDashBoardController, greeting, OPEN_FAILED_MSG } from './MainDashBoardController';
 export { MainDashBoardView } from './MainDashBoardView';
@@ -17,3 +19,6 @@ export function createDashboardView(): MainDashBoardView {
   MainDashBoardController.attach(view);
   return view;
 }
+
+// ---- badges and notices: their own module plugs in as the dashboard's code loads.
+setDashboardNotices(dashboardNotices());

@@ -1,0 +1,277 @@
+// `npm run bench`: builds the app, starts the stand-in service, drives Chromium as a slow phone and
+// prints one table of the five figures beside their baselines and budgets (also in bench/results.json).
+// Timings move from run to run on shared machines; the ratio to a baseline taken in the same run
+// moves much less, so read the ratio first.
+import { rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { startService, type RunningService } from '../service/src/server';
+import { CPU_SLOWDOWN, PHONE, launchBrowser } from './lib/browser';
+import { buildAll, type Built } from './lib/build';
+import { measureData, type DataResult } from './lib/data';
+import { CYCLES, measureLeaks, type Holdings, type LeakResult } from './lib/leaks';
+import { loginScreenBuilt, measureLogin, type LoginResult } from './lib/login';
+import { table } from './lib/report';
+import { dashboardBuilt, measureSignIn } from './lib/signin';
+import { kb, ms, ratio, type Row, type Timing } from './lib/stats';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
+/** At least 15 runs per timing; BENCH_RUNS may ask for more. */
+const RUNS = Math.max(15, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15);
+/** The whole bench stops after this, whatever is still running. */
+const TOTAL_LIMIT_MS = 8 * 60_000;
+
+const BUDGET = {
+  startupGzip: 40 * 1024,
+  loginMs: 150,
+  loginRatio: 2,
+  dashboardMs: 50,
+  leakGrowth: 0.01,
+  listPaintMs: 50,
+};
+const NOT_BUILT = 'n/a (screen not built)';
+
+/** The first line only: the table has one line per row. */
+function errorText(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).split('\n')[0];
+}
+
+/** BENCH_ONLY=2,4 takes only those figures (while working on one); the default is all five. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map((s) => s.trim()));
+const wanted = (figure: string): boolean => ONLY.has(figure);
+
+async function attempt<T>(what: string, fn: () => Promise<T>): Promise<T | { error: string }> {
+  try {
+    return await fn();
+  } catch (e) {
+    console.error(`bench: ${what} failed: ${errorText(e)}`);
+    return { error: errorText(e) };
+  }
+}
+
+const isError = (v: unknown): v is { error: string } => typeof v === 'object' && v !== null && 'error' in v;
+
+function naRow(figure: string, measure: string, budget: string, why: string): Row {
+  return { figure, measure, value: why, baseline: '', ratio: '', budget, verdict: 'n/a' };
+}
+
+function weightRows(built: Built, login: LoginResult | null | { error: string }): Row[] {
+  const whole = built.assets.filter((a) => !a.file.startsWith('__bench'));
+  const sum = (xs: { raw: number; gzip: number }[]) =>
+    xs.reduce((t, x) => ({ raw: t.raw + x.raw, gzip: t.gzip + x.gzip }), { raw: 0, gzip: 0 });
+  const all = sum(whole);
+  const rows: Row[] = [];
+  if (login && !isError(login)) {
+    const before = sum(login.fetched);
+    rows.push({
+      figure: '1',
+      measure: 'JS+CSS fetched before the login screen is usable',
+      value: `${kb(before.gzip)} gzip (${kb(before.raw)} raw, ${login.fetched.length} files)`,
+      baseline: '',
+      ratio: '',
+      budget: `≤ ${kb(BUDGET.startupGzip)} gzip`,
+      verdict: before.gzip <= BUDGET.startupGzip ? 'met' : 'missed',
+      note: login.fetched.map((f) => `${f.url.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', '),
+    });
+  } else {
+    rows.push(
+      naRow(
+        '1',
+        'JS+CSS fetched before the login screen is usable',
+        `≤ ${kb(BUDGET.startupGzip)} gzip`,
+        login ? login.error : NOT_BUILT,
+      ),
+    );
+  }
+  rows.push({
+    figure: '1',
+    measure: 'JS+CSS of the whole app',
+    value: `${kb(all.gzip)} gzip (${kb(all.raw)} raw, ${whole.length} files)`,
+    baseline: '',
+    ratio: '',
+    budget: 'other modules load when opened',
+    verdict: 'info',
+  });
+  return rows;
+}
+
+function timingRow(figure: string, measure: string, t: Timing, budget: string, met: boolean | null): Row {
+  return {
+    figure,
+    measure,
+    value: ms(t.median),
+    baseline: ms(t.baseline),
+    ratio: ratio(t.ratio),
+    budget,
+    verdict: met === null ? 'info' : met ? 'met' : 'missed',
+  };
+}
+
+function leakRows(results: (LeakResult | { name: string; error: string })[]): Row[] {
+  const rows: Row[] = [];
+  const fmt: Record<keyof Holdings, (n: number) => string> = {
+    nodes: (n) => String(Math.round(n)),
+    heap: (n) => kb(n),
+    listeners: (n) => String(Math.round(n)),
+  };
+  for (const r of results) {
+    if ('error' in r) {
+      rows.push(naRow('4', `${r.name} ×${CYCLES}`, 'back to baseline ±1 %', r.error));
+      continue;
+    }
+    for (const k of ['nodes', 'heap', 'listeners'] as const) {
+      const grew = r.after[k] / r.before[k];
+      rows.push({
+        figure: '4',
+        measure: `${r.name} ×${CYCLES}: ${k === 'heap' ? 'JS heap after GC' : k === 'nodes' ? 'DOM nodes' : 'event listeners'}`,
+        value: fmt[k](r.after[k]),
+        baseline: fmt[k](r.before[k]),
+        ratio: ratio(grew),
+        budget: '≤ 1.01× (no growth)',
+        verdict: grew <= 1 + BUDGET.leakGrowth ? 'met' : 'missed',
+        note: k === 'nodes' ? `one open and close ${ms(r.cycleMs)} (median); user ${r.user}` : undefined,
+      });
+    }
+  }
+  return rows;
+}
+
+function dataRows(d: DataResult): Row[] {
+  return [
+    timingRow('5', 'Store: 1,000 records saved to local storage', d.save, 'report', null),
+    timingRow('5', 'Store: 1,000 records loaded from local storage', d.load, 'report', null),
+    timingRow(
+      '5',
+      'List: 1,000 rows to first paint',
+      d.listPaint,
+      `≤ ${BUDGET.listPaintMs} ms`,
+      d.listPaint.median <= BUDGET.listPaintMs,
+    ),
+  ];
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  console.log(
+    `bench: building the app (${RUNS} runs per timing, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}x${PHONE.height})`,
+  );
+  const built = await buildAll(ROOT);
+  let service: RunningService | null = null;
+  let browser: Browser | null = null;
+  const watchdog = setTimeout(() => {
+    console.error(`bench: stopped after ${TOTAL_LIMIT_MS / 60_000} minutes`);
+    void Promise.allSettled([browser?.close(), service?.close()]).then(() => process.exit(2));
+  }, TOTAL_LIMIT_MS);
+  try {
+    service = await startService({ port: 0, testMode: true, distDir: built.dist });
+    browser = await launchBrowser();
+    const base = service.url;
+    const reset = async () => void (await fetch(`${base}/__test/reset`, { method: 'POST' }));
+    const rows: Row[] = [];
+    const results: Record<string, unknown> = {};
+
+    const hasLogin = await loginScreenBuilt(browser, base);
+    const loginBudget = `≤ ${BUDGET.loginMs} ms and ≤ ${BUDGET.loginRatio}×`;
+    const loginMeasure = 'navigation start → PIN box takes a digit';
+    if (wanted('1') || wanted('2')) {
+      console.log('bench: 1, 2 start-up');
+      const login = hasLogin
+        ? await attempt('login', () => measureLogin(browser as Browser, base, RUNS))
+        : null;
+      rows.push(...weightRows(built, login));
+      if (login && !isError(login) && login.timing) {
+        const t = login.timing;
+        rows.push(
+          timingRow(
+            '2',
+            loginMeasure,
+            t,
+            loginBudget,
+            t.median <= BUDGET.loginMs && t.ratio <= BUDGET.loginRatio,
+          ),
+        );
+      } else rows.push(naRow('2', loginMeasure, loginBudget, isError(login) ? login.error : NOT_BUILT));
+      results.login = login;
+    }
+
+    // The dashboard is there when one sign-in reaches its tiles.
+    const hasDashboard = hasLogin && (await dashboardBuilt(browser, base));
+    const dashMeasure = 'sign-in reply → dashboard tiles painted';
+    if (wanted('3')) {
+      console.log('bench: 3 sign-in');
+      const signIn = hasDashboard
+        ? await attempt('sign-in', () => measureSignIn(browser as Browser, base, RUNS, reset))
+        : null;
+      if (signIn && !isError(signIn)) {
+        rows.push(
+          timingRow(
+            '3',
+            dashMeasure,
+            signIn,
+            `≤ ${BUDGET.dashboardMs} ms`,
+            signIn.median <= BUDGET.dashboardMs,
+          ),
+        );
+      } else
+        rows.push(naRow('3', dashMeasure, `≤ ${BUDGET.dashboardMs} ms`, signIn ? signIn.error : NOT_BUILT));
+      results.signIn = signIn;
+    }
+
+    if (wanted('4')) {
+      console.log('bench: 4 open and close');
+      if (hasDashboard) {
+        const leaks = await measureLeaks(browser, base, reset);
+        rows.push(...leakRows(leaks));
+        results.leaks = leaks;
+      } else rows.push(naRow('4', `open and close ×${CYCLES}`, 'back to baseline ±1 %', NOT_BUILT));
+    }
+
+    if (wanted('5')) {
+      console.log('bench: 5 data');
+      const data = await attempt('data', () => measureData(browser as Browser, base, RUNS));
+      if (!isError(data)) rows.push(...dataRows(data));
+      else rows.push(naRow('5', 'Store and List, 1,000 records', 'list ≤ 50 ms', data.error));
+      results.data = data;
+    }
+
+    const version = browser.version();
+    const out = table(rows);
+    console.log(
+      `\nMorvicEmpApp bench: Chromium ${version}, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}x${PHONE.height} touch, median of ${RUNS} runs, ${Math.round((Date.now() - started) / 1000)} s\n`,
+    );
+    console.log(out);
+    writeFileSync(
+      RESULTS,
+      JSON.stringify(
+        {
+          at: new Date().toISOString(),
+          chromium: version,
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: RUNS,
+          budgets: BUDGET,
+          rows,
+          results,
+          assets: built.assets,
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    console.log(`\nbench: written ${RESULTS}`);
+    return 0;
+  } finally {
+    clearTimeout(watchdog);
+    await browser?.close();
+    await service?.close();
+    rmSync(built.dist, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(`bench: ${errorText(e)}`);
+    process.exit(1);
+  },
+);

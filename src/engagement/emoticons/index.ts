@@ -1,0 +1,8 @@
+export { EmoticonsView, EMOTICON_FACES, emoticonPicture, isSelectedPicture } from './EmoticonsView';
+export type { EmoticonsViewConfig } from './EmoticonsView';
+export {
+  EmoticonsController,
+  createEmoticonsView,
+  setRatePostHandler,
+  NEWS_DETAIL_VIEW_ID,
+} from './EmoticonsController';
