@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startApp, ui, type AppHandle } from './harness';
+import { screenshot, startApp, ui, type AppHandle, passSplash } from './harness';
 
 let app: AppHandle | null = null;
 
@@ -20,7 +20,7 @@ async function signIn(empId: string): Promise<Page> {
   }, empId);
   await page.reload();
   await ui.find(page, 'loginview').waitFor();
-  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 10000 });
+  await passSplash(page);
   await ui.typePin(page, '1234');
   await ui.find(page, 'maindashboardview').waitFor({ timeout: 15000 });
   return page;
@@ -63,6 +63,11 @@ describe('the dashboard and drawer after sign-in', () => {
       true,
     );
     await screenshot(page, 'drawer-team-member');
+
+    // A tap beside the drawer closes it, and the tiles take taps again once its shield is gone.
+    await page.touchscreen.tap(40, 780);
+    await ui.find(page, 'settingpanelId').waitFor({ state: 'hidden' });
+    await page.locator('.blankDivCls').waitFor({ state: 'detached' });
     expect(app?.errors).toEqual([]);
   });
 

@@ -163,6 +163,8 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     (window as unknown as { __deviceDouble: unknown }).__deviceDouble = config;
   }, double);
   const page = await context.newPage();
+  // Time runs as usual, but a test may jump past the five-second splash (passSplash).
+  await page.clock.install();
   const errors: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -265,4 +267,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Jumps the page's clock past the splash picture and waits until it is gone. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.fastForward(5000);
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 10000 });
 }

@@ -1,6 +1,6 @@
 // Sign-in and drawer steps shared by the notification and feedback browser tests.
 import type { Page } from 'playwright-core';
-import { device, startApp, ui, type AppHandle } from './harness';
+import { device, startApp, ui, type AppHandle, passSplash } from './harness';
 
 /** A phone this employee registered before: the app asks only for the PIN. */
 export async function signIn(empId: string, before?: (app: AppHandle) => Promise<void>): Promise<AppHandle> {
@@ -14,7 +14,7 @@ export async function signIn(empId: string, before?: (app: AppHandle) => Promise
   }, empId);
   await page.reload();
   await ui.find(page, 'loginview').waitFor();
-  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 10000 });
+  await passSplash(page);
   await ui.typePin(page, '1234');
   await ui.find(page, 'maindashboardview').waitFor({ timeout: 15000 });
   return app;

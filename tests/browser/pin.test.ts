@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startApp, ui, type AppHandle } from './harness';
+import { screenshot, startApp, ui, type AppHandle, passSplash } from './harness';
 
 /** A phone on which this employee signed in before: the session record holds the number. */
 async function phoneOf(empId: string): Promise<AppHandle> {
@@ -18,7 +18,7 @@ async function phoneOf(empId: string): Promise<AppHandle> {
 }
 
 async function loginScreen(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#splashScreen').count(), { timeout: 8000 }).toBe(0);
+  await passSplash(page);
   await expect.poll(() => ui.find(page, 'login_recoveryButton').isVisible(), { timeout: 8000 }).toBe(true);
   await expect.poll(() => page.locator('.pinBoxStar').filter({ visible: true }).count()).toBe(0);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startApp, ui, type AppHandle } from './harness';
+import { screenshot, startApp, ui, type AppHandle, passSplash } from './harness';
 
 /** A phone nobody registered on: the login screen offers "Register". */
 async function newPhone(): Promise<AppHandle> {
@@ -8,7 +8,7 @@ async function newPhone(): Promise<AppHandle> {
   await app.service.reset();
   await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
   await app.page.reload();
-  await expect.poll(() => app.page.locator('#splashScreen').count(), { timeout: 8000 }).toBe(0);
+  await passSplash(app.page);
   await expect.poll(() => ui.find(app.page, 'registrationButton').isVisible(), { timeout: 8000 }).toBe(true);
   return app;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, startApp, ui } from './harness';
+import { screenshot, startApp, ui, passSplash } from './harness';
 
 describe('session expiry in the browser', () => {
   it('a 403 shows "Your session has expired."; Cancel keeps the screen and OK returns to a fresh login screen', async () => {
@@ -9,7 +9,7 @@ describe('session expiry in the browser', () => {
     await page.reload();
     const message = ui.find(page, 'popupMsg');
     await expect.poll(() => message.innerText(), { timeout: 8000 }).toBe('Your session has expired.');
-    await expect.poll(() => page.locator('#splashScreen').count(), { timeout: 8000 }).toBe(0);
+    await passSplash(page);
     await screenshot(page, 'session-expired');
 
     await page.evaluate(() => document.getElementById('loginview')!.setAttribute('data-old', '1'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startApp, ui, type AppHandle } from './harness';
+import { screenshot, startApp, ui, type AppHandle, passSplash } from './harness';
 
 /** A phone on which team member 1234 registered earlier: the session record holds the employee number. */
 async function registeredPhone(): Promise<AppHandle> {
@@ -17,7 +17,7 @@ async function registeredPhone(): Promise<AppHandle> {
 }
 
 async function loginScreen(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#splashScreen').count(), { timeout: 8000 }).toBe(0);
+  await passSplash(page);
   await expect.poll(() => ui.find(page, 'login_recoveryButton').isVisible(), { timeout: 8000 }).toBe(true);
 }
 

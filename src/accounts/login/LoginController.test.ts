@@ -25,7 +25,10 @@ import {
 } from '../test-support';
 import { LoginController } from './LoginController';
 
-vi.mock('../../platform/http', () => ({ httpRequest: vi.fn() }));
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpRequest: vi.fn(),
+}));
 const request = vi.mocked(httpRequest);
 
 const BLOCKED = 'Your login is blocked as you have exceed 5 attempts. Please try again in 2 hours';

@@ -6,7 +6,10 @@ import { matchesPinVerifier, verifierSettled } from '../pin/verifier';
 import { DROPPED, EMPTY, FakeService, loginReply, reply, startLogin, stopLogin } from '../test-support';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 
-vi.mock('../../platform/http', () => ({ httpRequest: vi.fn() }));
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpRequest: vi.fn(),
+}));
 const request = vi.mocked(httpRequest);
 
 let service: FakeService;

@@ -19,7 +19,10 @@ import {
 } from '../test-support';
 import { LogoutController, resetLogoutState } from './LogoutController';
 
-vi.mock('../../platform/http', () => ({ httpRequest: vi.fn() }));
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpRequest: vi.fn(),
+}));
 const request = vi.mocked(httpRequest);
 
 let service: RoutedService;

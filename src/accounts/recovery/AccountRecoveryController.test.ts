@@ -24,7 +24,10 @@ import {
 import { AccountRecoveryController } from './AccountRecoveryController';
 import { recoveryRecord } from './RecoveryStore';
 
-vi.mock('../../platform/http', () => ({ httpRequest: vi.fn() }));
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpRequest: vi.fn(),
+}));
 const request = vi.mocked(httpRequest);
 
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';

@@ -23,7 +23,10 @@ import {
 } from '../test-support';
 import { open } from './index';
 
-vi.mock('../../platform/http', () => ({ httpRequest: vi.fn() }));
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpRequest: vi.fn(),
+}));
 const request = vi.mocked(httpRequest);
 
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';

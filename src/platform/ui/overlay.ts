@@ -12,6 +12,8 @@ export interface OverlayConfig extends ContainerConfig {
   hideOnMaskTap?: boolean;
   destroyOnHide?: boolean;
   showAnimation?: 'fade' | 'pop' | 'slide' | false;
+  /** An extra class of the mask, for an overlay that must keep its mask above other layers. */
+  maskCls?: string;
 }
 
 /** A floating panel above the stacks: centred, full-screen, or anchored to a component. */
@@ -31,7 +33,7 @@ export class Overlay extends Container {
     else if (config.centered ?? true) this.el.classList.add('x-overlay-centered');
     if (config.modal ?? true) {
       const mask = document.createElement('div');
-      mask.className = 'x-mask';
+      mask.className = config.maskCls ? `x-mask ${config.maskCls}` : 'x-mask';
       claimElement(mask, this);
       this.mask = mask;
       this.own(() => mask.remove());

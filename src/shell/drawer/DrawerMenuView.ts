@@ -124,6 +124,9 @@ export class DrawerMenuView extends Overlay {
       id: 'settingpanelId',
       modal: true,
       hideOnMaskTap: true,
+      // The opening's tap shield lies above the page; the mask goes above it, so a tap beside the
+      // drawer reaches the mask and closes the drawer.
+      maskCls: 'drawerMenuMask',
       centered: false,
       scrollable: 'vertical',
       layout: 'vbox',
