@@ -188,11 +188,13 @@ export class Store {
     const list = Array.isArray(items) ? items : [items];
     const added = list.map((item) => (item instanceof DataRecord ? item : this.model.create(item)));
     if (added.length === 0) return added;
-    for (const r of added) {
-      if (r.store && r.store !== this && r.store instanceof Store) r.store.remove(r);
+    // A record that already belongs here is not added twice.
+    const fresh = [...new Set(added)].filter((r) => r.store !== this);
+    for (const r of fresh) {
+      if (r.store && r.store instanceof Store) r.store.remove(r);
       r.store = this;
     }
-    this.all.push(...added.filter((r) => !this.all.includes(r)));
+    this.all.push(...fresh);
     this.order();
     this.refilter();
     this.events.emit('change', this, 'add');

@@ -131,11 +131,23 @@ describe('a list', () => {
     expect(refresh).toHaveBeenCalledOnce();
   });
 
-  it('draws 1,000 rows in one go, quickly', () => {
+  it('draws a screenful of 1,000 rows at once and the rest over the next frames, in order', async () => {
     const many = Array.from({ length: 1000 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
-    const t0 = performance.now();
     const list = vp.add(new List<Row>({ store: memoryStore(many), itemTpl }));
-    expect(list.el.querySelectorAll('.x-list-item')).toHaveLength(1000);
-    expect(performance.now() - t0).toBeLessThan(500);
+    const first = list.el.querySelectorAll('.x-list-item').length;
+    expect(first).toBeGreaterThanOrEqual(20);
+    expect(first).toBeLessThan(1000);
+    await list.whenDrawn();
+    const rows = [...list.el.querySelectorAll<HTMLElement>('.x-list-item')];
+    expect(rows).toHaveLength(1000);
+    expect(rows.map((r) => Number(r.dataset.index))).toEqual(many.map((_m, i) => i));
+  });
+
+  it('a refresh while rows are still being drawn starts over without doubling them', async () => {
+    const many = Array.from({ length: 500 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
+    const list = vp.add(new List<Row>({ store: memoryStore(many), itemTpl }));
+    list.refresh();
+    await list.whenDrawn();
+    expect(list.el.querySelectorAll('.x-list-item')).toHaveLength(500);
   });
 });

@@ -27,6 +27,10 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
   pullRefresh?: () => unknown;
 }
 
+// Rows drawn at once (more than a phone screen holds) and per later frame, so a long list paints fast.
+const FIRST_ROWS = 40;
+const ROWS_PER_FRAME = 200;
+
 // How far (px) the list must be pulled before letting go refreshes it.
 const PULL_DISTANCE = 60;
 const PULL_TEXT = 'Pull down to refresh data!';
@@ -62,6 +66,7 @@ export class List<R = unknown> extends Component {
     this.pullEl = config.pullRefresh ? this.buildPull() : null;
     this.el.appendChild(this.inner);
     this.own(() => this.unbindStore());
+    this.own(() => this.cancelRest());
     if (config.store) this.setStore(config.store);
     else this.refresh();
   }
@@ -85,31 +90,64 @@ export class List<R = unknown> extends Component {
     return this.store;
   }
 
-  /** Redraws every row from the store. */
+  /** Redraws every row from the store: a screenful at once, the rest over the next frames. */
   refresh(): void {
+    this.cancelRest();
     this.records = this.store ? this.store.getRange() : [];
     for (const r of [...this.selection]) if (!this.records.includes(r)) this.selection.delete(r);
     if (this.records.length === 0) {
       this.inner.innerHTML = `<div class="x-list-empty">${sanitizeHtml(this.cfg.emptyText ?? '')}</div>`;
-    } else
-      this.inner.innerHTML = this.cfg.grouped
-        ? this.groupedHtml()
-        : this.rowsHtml(this.records.map((_r, i) => i));
+    } else {
+      const parts = this.cfg.grouped ? this.groupedParts() : this.rowParts(this.records.map((_r, i) => i));
+      this.inner.innerHTML = parts.slice(0, FIRST_ROWS).join('');
+      this.appendRest(parts, FIRST_ROWS);
+    }
     this.fire('refresh', this);
   }
 
-  private rowsHtml(indexes: number[]): string {
-    const disclosure = this.cfg.disclosure ? '<span class="x-list-disclosure"></span>' : '';
-    const tpl = this.cfg.itemTpl;
-    let out = '';
-    for (const i of indexes) {
-      const sel = this.selection.has(this.records[i]) ? ' x-item-selected' : '';
-      out += `<div class="x-list-item${sel}" data-index="${i}"><div class="x-list-item-body">${tpl(this.records[i], i)}</div>${disclosure}</div>`;
-    }
-    return out;
+  /** Resolves once every row of the last refresh is in the page. */
+  whenDrawn(): Promise<void> {
+    return this.drawn;
   }
 
-  private groupedHtml(): string {
+  private drawn: Promise<void> = Promise.resolve();
+  private restFrame = 0;
+  private restDone: (() => void) | null = null;
+
+  private appendRest(parts: string[], from: number): void {
+    if (from >= parts.length) return;
+    this.drawn = new Promise((resolve) => (this.restDone = resolve));
+    const step = (at: number) => {
+      this.restFrame = requestAnimationFrame(() => {
+        this.inner.insertAdjacentHTML('beforeend', parts.slice(at, at + ROWS_PER_FRAME).join(''));
+        if (at + ROWS_PER_FRAME < parts.length) step(at + ROWS_PER_FRAME);
+        else this.finishRest();
+      });
+    };
+    step(from);
+  }
+
+  private finishRest(): void {
+    this.restFrame = 0;
+    this.restDone?.();
+    this.restDone = null;
+  }
+
+  private cancelRest(): void {
+    if (this.restFrame) cancelAnimationFrame(this.restFrame);
+    this.finishRest();
+  }
+
+  private rowParts(indexes: number[]): string[] {
+    const disclosure = this.cfg.disclosure ? '<span class="x-list-disclosure"></span>' : '';
+    const tpl = this.cfg.itemTpl;
+    return indexes.map((i) => {
+      const sel = this.selection.has(this.records[i]) ? ' x-item-selected' : '';
+      return `<div class="x-list-item${sel}" data-index="${i}"><div class="x-list-item-body">${tpl(this.records[i], i)}</div>${disclosure}</div>`;
+    });
+  }
+
+  private groupedParts(): string[] {
     const keyOf = this.cfg.groupKey;
     if (!keyOf) throw new Error('List: a grouped list needs groupKey');
     const groups = new Map<string, number[]>();
@@ -122,9 +160,10 @@ export class List<R = unknown> extends Component {
     const keys = [...groups.keys()].sort((a, b) => a.localeCompare(b));
     if (this.cfg.groupDir === 'DESC') keys.reverse();
     const header = this.cfg.groupTpl ?? escapeHtml;
-    return keys
-      .map((k) => `<div class="x-list-header">${header(k)}</div>${this.rowsHtml(groups.get(k) ?? [])}`)
-      .join('');
+    return keys.flatMap((k) => [
+      `<div class="x-list-header">${header(k)}</div>`,
+      ...this.rowParts(groups.get(k) ?? []),
+    ]);
   }
 
   getRecords(): R[] {
