@@ -122,6 +122,16 @@ export function setServiceUrlLookup(fn: (key: string) => string): void {
   serviceUrlOf = fn;
 }
 
+/** The three plain GET helpers differ only in the analytics hit that follows the reply. */
+async function plainGet<C, F>(
+  url: string,
+  token: string,
+  handling: Omit<Handling<C, F>, 'exempt403'>,
+): Promise<void> {
+  const outcome = await send('GET', url, headersFor(url, token));
+  handle(outcome, { ...handling, exempt403: isExempt403(url, serviceUrlOf) });
+}
+
 export async function fMakeServerConnection<C, F>(
   url: string,
   body: unknown,
@@ -145,15 +155,7 @@ export async function fMakeGetServerConnection<C, F>(
   cbSuccess?: C,
   cbFail?: F,
 ): Promise<void> {
-  const outcome = await send('GET', url, headersFor(url, token));
-  handle(outcome, {
-    onSuccess,
-    onFailure,
-    cbSuccess,
-    cbFail,
-    passThrough,
-    exempt403: isExempt403(url, serviceUrlOf),
-  });
+  await plainGet(url, token, { onSuccess, onFailure, cbSuccess, cbFail, passThrough });
 }
 
 export async function fMakeGetServerConnectionURL<C, F>(
@@ -167,14 +169,12 @@ export async function fMakeGetServerConnectionURL<C, F>(
   cbSuccess?: C,
   cbFail?: F,
 ): Promise<void> {
-  const outcome = await send('GET', url, headersFor(url, token));
-  handle(outcome, {
+  await plainGet(url, token, {
     onSuccess,
     onFailure,
     cbSuccess,
     cbFail,
     passThrough,
-    exempt403: isExempt403(url, serviceUrlOf),
     analytics: (reply) =>
       sendAnalyticsFor({ kind: 'reply', source: reply, moduleName, extra: analyticsExtra }),
   });
@@ -192,14 +192,12 @@ export async function fMakeGetServerConnectiontap<C, F>(
   cbSuccess?: C,
   cbFail?: F,
 ): Promise<void> {
-  const outcome = await send('GET', url, headersFor(url, token));
-  handle(outcome, {
+  await plainGet(url, token, {
     onSuccess,
     onFailure,
     cbSuccess,
     cbFail,
     passThrough,
-    exempt403: isExempt403(url, serviceUrlOf),
     analytics: () =>
       sendAnalyticsFor({ kind: 'reply', source: tappedRecord, moduleName, extra: analyticsExtra }),
   });
