@@ -110,8 +110,15 @@ function handle<C, F>(outcome: Outcome, h: Handling<C, F>): void {
   }
   const reply = outcome.reply;
   h.analytics?.(reply);
-  if (reply.statusCode === 200) h.onSuccess(reply, h.passThrough, h.cbSuccess);
-  else if (reply.statusCode === 403 && !h.exempt403) ui.sessionTimedOut();
+  if (reply.statusCode === 200) {
+    try {
+      h.onSuccess(reply, h.passThrough, h.cbSuccess);
+    } catch (e) {
+      // A reply whose members the screen cannot use is a reply without a result, not a dead screen.
+      console.error('Request: the reply could not be used', e instanceof Error ? e.message : '');
+      h.onFailure(MSG_NO_RESULT, h.cbFail, reply);
+    }
+  } else if (reply.statusCode === 403 && !h.exempt403) ui.sessionTimedOut();
   else if (reply.statusCode === 403) h.onFailure(replyMessage(reply), h.cbFail);
   else h.onFailure(replyMessage(reply), h.cbFail, reply);
 }

@@ -134,7 +134,14 @@ export const LoginStore = {
       url,
       body,
       '',
-      LoginStore.CBSuccessResponse,
+      (reply: Reply, sent: unknown, cb: LoginSuccessCallback | undefined) => {
+        // A sign-in without a session token would open screens whose every request then fails.
+        if (typeof reply.token !== 'string' || reply.token === '') {
+          LoginStore.CBFailResponse(MSG_NO_RESULT, cbFail, reply);
+          return;
+        }
+        LoginStore.CBSuccessResponse(reply, sent, cb);
+      },
       LoginStore.CBFailResponse,
       cbSuccess,
       cbFail,

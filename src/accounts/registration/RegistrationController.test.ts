@@ -417,6 +417,19 @@ describe('the registration', () => {
     ]);
   });
 
+  it('when the sign-in after it fails, goes to the login screen with the number kept and says why', async () => {
+    service.on('user/register', ok({ firstName: 'Ava', lastName: 'New', mailSent: false }));
+    service.on('user/login', fail(500, 'Sign-in is resting.'));
+    await reachTerms();
+    await agree();
+    tapOk();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(service.to('user/login')).toHaveLength(1);
+    expect(screenIds(world.reg)).toEqual(['loginview']);
+    expect(popupText()).toBe('Sign-in is resting.');
+    expect(loginStore.getAt(0)?.get('empId')).toBe('008101');
+  });
+
   it('with the payslip mail sent says only that, and its OK signs in', async () => {
     service.on('user/register', ok({ firstName: 'Ava', lastName: 'New', mailSent: true }));
     await reachTerms();

@@ -201,7 +201,10 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
       CBEmpValidationFailed,
     );
   };
-  switch (String(reply.user_case)) {
+  // Only a text or number names a case (writing out a nested reply member would overflow the stack).
+  const userCase =
+    typeof reply.user_case === 'string' || typeof reply.user_case === 'number' ? String(reply.user_case) : '';
+  switch (userCase) {
     case '1': {
       showPopUp('Warning', MSG_OTHER_DEVICE, 180);
       const ok = popupOkButton();
@@ -421,8 +424,22 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
     facts.model,
     facts.osVersion,
     LoginController.CBLoginSuccess,
-    LoginController.CBLoginFailed,
+    (message: string, reply?: unknown) => autoSignInFailed(empId, message, reply),
   );
+}
+
+/**
+ * Registered, but the sign-in that follows did not go through: the terms are done with, so the user
+ * goes to the login screen, which knows the number and takes the new PIN from there.
+ */
+function autoSignInFailed(empId: string, message: string, reply?: unknown): void {
+  if (empId !== '') {
+    sessionRecord().set('empId', empId);
+    loginStore.sync();
+  }
+  preLoginStack()?.reset();
+  LoginController.changeLoginView();
+  LoginController.CBLoginFailed(message, reply);
 }
 
 function CBRegistrationFailed(message: string, alreadyRegistered: boolean): void {

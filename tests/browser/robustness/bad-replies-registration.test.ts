@@ -1,0 +1,4 @@
+// Bad replies to the calls of registration (the table is split over files so they run side by side).
+import { badReplySuite, CALLS } from './bad-reply-calls';
+
+badReplySuite('bad replies, registration', CALLS.slice(8));
