@@ -6,6 +6,8 @@ import { setRosterNotificationsLoader } from './shell/notices';
 export function registerFeatures(): void {
   registerShellModules();
   registerAccounts();
+  registerWorkforce();
+  registerEngagement();
   registerComingSoon();
   registerNoticesAndFeedback();
 }
@@ -20,6 +22,25 @@ function registerAccounts(): void {
   defineModule('registration', () => import('./accounts/registration/index'));
   defineModule('accountRecovery', () => import('./accounts/recovery/index'));
   defineModule('updatePin', () => import('./accounts/updatepin/index'));
+  defineModule('updateDetails', () => import('./accounts/updatedetails/index'));
+  defineModule('resetPin', () => import('./accounts/resetpin/index'));
+}
+
+// ---- workforce: the roster calendar and the shift reminders on the phone's calendar
+function registerWorkforce(): void {
+  defineModule('roster', () => import('./workforce/roster/index'));
+  // Update my Details moves the reminders to a new time without loading the roster screen.
+  defineModule('shiftReminders', () =>
+    import('./workforce/reminders/index').then((m) => ({
+      open: (minutes: unknown) => m.deleteShiftRemindersOnDevice(minutes),
+    })),
+  );
+}
+
+// ---- engagement: cards and send notification
+function registerEngagement(): void {
+  defineModule('cards', () => import('./engagement/cards/index'));
+  defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
@@ -29,16 +50,11 @@ function comingSoon(id: string, title: string) {
 }
 
 function registerComingSoon(): void {
-  defineModule('roster', comingSoon('rosterview', 'Roster'));
   defineModule('productReview', comingSoon('productreviewmainmenuview', 'Product Review'));
   defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
   defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
-  defineModule('cards', comingSoon('skyloopanddiscountview', 'Morvic for YOU and Skyloop'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
-  defineModule('updateDetails', comingSoon('updatedetailsview', 'Update my Details'));
-  defineModule('resetPin', comingSoon('resetpinview', 'Reset PIN'));
-  defineModule('sendNotification', comingSoon('sendnotificationview', 'Send Notification'));
   defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));
   defineModule('leave', comingSoon('myleaveview', 'My Leave'));
 }

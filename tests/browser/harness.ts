@@ -9,7 +9,8 @@ import type { DeviceDoubleConfig } from '../../src/platform/device/double';
 import { startService, type RunningService } from '../../service/src/server';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const DIST = join(ROOT, 'dist');
+// A private build folder keeps a test run apart from builds made meanwhile (APP_DIST).
+const DIST = process.env.APP_DIST ?? join(ROOT, 'dist');
 const SCREENSHOTS = join(ROOT, 'test-results/screenshots');
 
 const CHROMIUM_ARGS = [

@@ -1,0 +1,56 @@
+// The team-member search behind the name field: the typed text goes as "term", the matches come back
+// under "result", each a name to show and the team member's employee number as its value.
+import { sessionTimedOut } from '../../core/CommonController';
+import { isServiceAddress, serviceUrl } from '../../core/config';
+import { userText } from '../../core/session';
+import { httpRequest } from '../../platform/http';
+import type { Match } from '../../platform/ui';
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The matches of a reply; entries without a name or a number are left out, anything malformed gives none. */
+export function matchesOf(text: string): Match[] | 'expired' {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isObject(doc)) return [];
+  if (doc.statusCode === 403) return 'expired';
+  if (doc.statusCode !== undefined && doc.statusCode !== 200) return [];
+  const result = Array.isArray(doc.result) ? doc.result : [];
+  return result.filter(isObject).flatMap((m) => {
+    const name = textOf(m.name);
+    const value = textOf(m.value);
+    return name && value ? [{ name, value }] : [];
+  });
+}
+
+/** Team members whose name or number holds the typed text; none on any failure. */
+export async function searchTeamMembers(term: string): Promise<Match[]> {
+  const base = serviceUrl('url_searchTeamMember');
+  if (!base || !term) return [];
+  const url = `${base}${base.includes('?') ? '&' : '?'}term=${encodeURIComponent(term)}`;
+  // The token only ever goes to our own service.
+  const token = isServiceAddress(url) ? userText('tokenID') : '';
+  const res = await httpRequest({
+    method: 'GET',
+    url,
+    headers: { 'Content-Type': 'application/json', tokenString: token },
+  });
+  if (!res.ok || !res.text) return [];
+  const found = matchesOf(res.text);
+  if (found === 'expired') {
+    // No search works any more; say so now rather than after the user has picked nobody.
+    sessionTimedOut();
+    return [];
+  }
+  return found;
+}

@@ -1,0 +1,321 @@
+// The card screen: draws the stored cards, adds or replaces one by scanning it, shows one enlarged
+// at full brightness, and opens the staff-discount site for the discount card.
+import { sendStaticHit } from '../../core/analytics-hits';
+import { showErrPopUp } from '../../core/CommonController';
+import { fGetConfigInfo, serviceUrl } from '../../core/config';
+import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
+import { userText } from '../../core/session';
+import { setDisablePopFromStackBool } from '../../core/switches';
+import type { Done } from '../../platform/device';
+import { device } from '../../platform/device';
+import { escapeHtml, type Img } from '../../platform/ui';
+import { jpegAddress } from './pictures';
+import type { CardPart, SkyloopAndDiscountView } from './SkyloopAndDiscountView';
+import { UseMyCardView } from './UseMyCardView';
+import {
+  CARD_FIELDS,
+  cardRecord,
+  cardSize,
+  cardText,
+  UseMyCardStore,
+  useMyCardStore,
+  type CardKind,
+} from './UseMyCardStore';
+
+export const ANALYTICS_MODULE = 'Skyloop Discount';
+export const CAMERA_PROHIBITED_MSG =
+  'Access to the camera has been prohibited; please enable it in the Settings app to continue.';
+export const SCAN_FAILED_MSG = 'Unable to scan bar code.';
+
+/** The stored-cards request and the add request wait this long, so the screen has settled. */
+const REQUEST_DELAY_MS = 500;
+const MESSAGE_DELAY_MS = 100;
+/** What the scanner reports when the user left it without reading a code. */
+const SCAN_CANCELLED = 'cancelled';
+/** Brightness value that hands the screen back to the system's setting. */
+const SYSTEM_BRIGHTNESS = -1;
+
+const HIT_CODES: Record<CardKind, { scan: string; show: string }> = {
+  discount: { scan: '102', show: '104' },
+  loyalty: { scan: '101', show: '103' },
+};
+const POPUP_TITLES: Record<CardKind, string> = { discount: 'Morvic for YOU card', loyalty: 'Skyloop Card' };
+/** Shown on the site link when the configuration names no address for the country. */
+const FALLBACK_DOMAINS = { au: 'morvicforyou.com.au', other: 'morvicforyou.co.nz' };
+
+function webAddress(text: string): string | null {
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The discount site's domain for the user's country, from the configured addresses. */
+export function siteDomain(): string {
+  const au = userText('storeCountry') === 'AU';
+  const configured = fGetConfigInfo(au ? 'MorvicforYouUrlau' : 'MorvicforYouUrlnz');
+  try {
+    if (typeof configured === 'string' && configured) return new URL(configured).hostname;
+  } catch {
+    // fall back below
+  }
+  return au ? FALLBACK_DOMAINS.au : FALLBACK_DOMAINS.other;
+}
+
+/** The session's staff-discount address, or "" when it is not a web address. */
+function discountSite(): string {
+  return webAddress(userText('MorvicforYouUrl')) ? userText('MorvicforYouUrl') : '';
+}
+
+/** Device calls never stop the screen: a failure is only noted. */
+function quietly(call: () => Promise<Done>): void {
+  try {
+    void call().then(
+      (r) => {
+        if (!r.ok) console.warn('cards: device call failed:', r.reason);
+      },
+      (err: unknown) => console.warn('cards: device call failed', err),
+    );
+  } catch (err) {
+    console.warn('cards: device call failed', err);
+  }
+}
+
+/** A reply that came back with a status of its own: its message is worth showing. */
+function hasStatus(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && 'statusCode' in reply;
+}
+
+function sizePicture(img: Img, height: number | null, width: number | null): void {
+  img.setHeight(height ?? 'auto');
+  img.setWidth(width ?? 'auto');
+}
+
+export class SkyloopAndDiscountControllerClass {
+  /** Which card's part of the screen the next drawing may change. */
+  isMorvicForYou = true;
+  isSkyloop = true;
+  private scanning = false;
+  private popup: UseMyCardView | null = null;
+  /** Brightness to restore on OK; the bridge cannot read the current value, so the system's. */
+  private keptBrightness = SYSTEM_BRIGHTNESS;
+
+  /** Binds a new screen; every binding goes with the screen. */
+  bind(view: SkyloopAndDiscountView): void {
+    view.on('show', () => this.onSkyloopAndDiscountShow(view));
+    view.discount.addBtn.on('tap', () => void this.scan(view, 'discount'));
+    view.discount.updateBtn.on('tap', () => void this.scan(view, 'discount'));
+    view.loyalty.addBtn.on('tap', () => void this.scan(view, 'loyalty'));
+    view.loyalty.updateBtn.on('tap', () => void this.scan(view, 'loyalty'));
+    view.discount.barcode.on('tap', () => this.onMorvicForYouImageTap(view));
+    view.loyalty.barcode.on('tap', () => this.onSkyloopCardImageTap(view));
+    view.morvicUrl.on('tap', () => this.onMorvicUrlTap());
+    for (const part of [view.discount, view.loyalty]) {
+      part.barcode.on('load', () => {
+        if (!part.barcode.getSrc()) return;
+        part.dummy.hide();
+        part.barcode.show();
+      });
+    }
+    view.on('destroy', () => {
+      this.closePopup(SYSTEM_BRIGHTNESS);
+      this.scanning = false;
+    });
+  }
+
+  onSkyloopAndDiscountShow(view: SkyloopAndDiscountView): void {
+    this.isMorvicForYou = true;
+    this.isSkyloop = true;
+    view.discount.updateBtn.hide();
+    view.loyalty.updateBtn.hide();
+    if (cardRecord()) return this.setBarCodeImageOnScreen(view);
+    view.later(() => {
+      UseMyCardStore.onGetBarCode(
+        () => {
+          if (!view.isDestroyed()) this.setBarCodeImageOnScreen(view);
+        },
+        (message, reply) => {
+          if (view.isDestroyed()) return;
+          view.discount.updateBtn.hide();
+          view.loyalty.updateBtn.hide();
+          if (hasStatus(reply)) showErrPopUp('', escapeHtml(message), 80);
+        },
+      );
+    }, REQUEST_DELAY_MS);
+  }
+
+  setBarCodeImageOnScreen(view: SkyloopAndDiscountView): void {
+    const record = cardRecord();
+    const discountPicture = cardText(record, CARD_FIELDS.discount.picture);
+    const loyaltyPicture = cardText(record, CARD_FIELDS.loyalty.picture);
+    let discountDrawn = false;
+    if (discountPicture && this.isMorvicForYou) {
+      const withSite = discountSite() !== '';
+      view.wantToAccess.setHidden(!withSite);
+      view.checkOut.setHidden(!withSite);
+      view.morvicUrl.setHidden(!withSite);
+      if (withSite) view.morvicUrl.setText(siteDomain());
+      this.drawCard(view.discount, 'discount', discountPicture);
+      discountDrawn = true;
+    }
+    if (loyaltyPicture && this.isSkyloop) this.drawCard(view.loyalty, 'loyalty', loyaltyPicture);
+    else if (!loyaltyPicture) view.loyalty.updateBtn.hide();
+    if (discountDrawn) this.showMorvic4uStoreMsg(view);
+  }
+
+  private drawCard(part: CardPart, kind: CardKind, picture: string): void {
+    const record = cardRecord();
+    part.addBtn.hide();
+    part.label.show();
+    part.updateBtn.show();
+    part.barcode.hide();
+    part.dummy.show();
+    sizePicture(
+      part.barcode,
+      cardSize(record, CARD_FIELDS[kind].height),
+      cardSize(record, CARD_FIELDS[kind].width),
+    );
+    part.barcode.setSrc(jpegAddress(picture));
+  }
+
+  showMorvic4uStoreMsg(view: SkyloopAndDiscountView): void {
+    const url = serviceUrl('url_morvic4uBarCodeMsg');
+    if (!url) return;
+    const onReply = (reply: Reply): void => {
+      const msg = reply.barcode_message;
+      if (!view.isDestroyed() && typeof msg === 'string') view.storeMsg.setText(msg);
+    };
+    const onFail = (message: string, _cb: unknown, reply?: unknown): void => {
+      if (!view.isDestroyed() && hasStatus(reply)) showErrPopUp('', escapeHtml(message), 80);
+    };
+    void fMakeGetServerConnection(url, '', userText('tokenID'), onReply, onFail);
+  }
+
+  /** Scans a card and sends it to the service, which answers with its barcode picture. */
+  async scan(view: SkyloopAndDiscountView, kind: CardKind): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
+    sendStaticHit(ANALYTICS_MODULE, HIT_CODES[kind].scan);
+    this.isMorvicForYou = kind === 'discount';
+    this.isSkyloop = kind === 'loyalty';
+    let text = '';
+    let failure: string | null = null;
+    try {
+      const outcome = await device().barcode.scan();
+      if (outcome.ok) text = typeof outcome.data?.text === 'string' ? outcome.data.text : '';
+      else if (outcome.reason !== SCAN_CANCELLED) failure = outcome.reason;
+    } catch (err) {
+      failure = String(err);
+    } finally {
+      this.scanning = false;
+    }
+    if (view.isDestroyed()) return;
+    if (failure !== null) {
+      console.warn('cards: scanner failed:', failure);
+      const ios = device().isIos();
+      view.later(
+        () => showErrPopUp('', ios ? CAMERA_PROHIBITED_MSG : SCAN_FAILED_MSG, ios ? 100 : 70),
+        MESSAGE_DELAY_MS,
+      );
+      return;
+    }
+    if (text === '') {
+      // The back key that left the scanner must not leave the card screen too.
+      setDisablePopFromStackBool(true);
+      this.onSkyloopAndDiscountShow(view);
+      return;
+    }
+    const store = useMyCardStore();
+    if (!store.getAt(0)) store.add({});
+    view.later(() => this.addScannedCard(view, kind, text), REQUEST_DELAY_MS);
+  }
+
+  private addScannedCard(view: SkyloopAndDiscountView, kind: CardKind, scanned: string): void {
+    const store = useMyCardStore();
+    const record = store.getAt(0) ?? store.add({})[0];
+    record.set(CARD_FIELDS[kind].number, scanned);
+    store.sync();
+    const done = (): void => {
+      if (view.isDestroyed()) return;
+      const part = view.part(kind);
+      part.barcode.setSrc('');
+      part.barcode.hide();
+      part.dummy.show();
+      this.setBarCodeImageOnScreen(view);
+    };
+    const failed = (message: string): void => {
+      if (view.isDestroyed()) return;
+      view.discount.dummy.hide();
+      view.loyalty.dummy.hide();
+      view.later(() => showErrPopUp('', escapeHtml(message), 80), MESSAGE_DELAY_MS);
+    };
+    if (kind === 'discount') UseMyCardStore.onMorvicForYOUBarcodeImage('', '102', scanned, done, failed);
+    else UseMyCardStore.onSkyloopBarcodeImage('', '101', scanned, done, failed);
+  }
+
+  onMorvicForYouImageTap(view: SkyloopAndDiscountView): void {
+    this.showFullSize(view, 'discount');
+  }
+
+  onSkyloopCardImageTap(view: SkyloopAndDiscountView): void {
+    this.showFullSize(view, 'loyalty');
+  }
+
+  private showFullSize(view: SkyloopAndDiscountView, kind: CardKind): void {
+    if (view.isDestroyed() || (this.popup && !this.popup.isDestroyed())) return;
+    sendStaticHit(ANALYTICS_MODULE, HIT_CODES[kind].show);
+    const popup = new UseMyCardView();
+    this.popup = popup;
+    const record = cardRecord();
+    const picture = cardText(record, CARD_FIELDS[kind].picture);
+    if (picture) {
+      sizePicture(
+        popup.picture,
+        cardSize(record, CARD_FIELDS[kind].height),
+        cardSize(record, CARD_FIELDS[kind].width),
+      );
+      popup.picture.setSrc(jpegAddress(picture));
+    }
+    popup.titleLabel.setText(POPUP_TITLES[kind]);
+    popup.closeBtn.on('tap', () => this.closePopup(this.keptBrightness));
+    // The back key destroys the pop-up itself and gives the screen back to the system.
+    popup.on('destroy', () => {
+      if (this.popup === popup) this.popup = null;
+    });
+    popup.show();
+    const bridge = device();
+    quietly(() => bridge.proximity.on());
+    this.keptBrightness = SYSTEM_BRIGHTNESS;
+    quietly(() => bridge.brightness.set(1));
+  }
+
+  private closePopup(brightness: number): void {
+    const popup = this.popup;
+    if (!popup || popup.isDestroyed()) return;
+    this.popup = null;
+    popup.destroy();
+    const bridge = device();
+    quietly(() => bridge.proximity.off());
+    quietly(() => bridge.brightness.set(brightness));
+  }
+
+  /** Opens the staff-discount site signed in with the discount card number. */
+  onMorvicUrlTap(): void {
+    const base = discountSite();
+    if (!base) return;
+    const number = cardText(cardRecord(), CARD_FIELDS.discount.number);
+    // The number goes in as one value: a scanned text cannot add parts of its own to the address.
+    const url = webAddress(base + encodeURIComponent(number));
+    if (!url) return;
+    const bridge = device();
+    void bridge.openBrowser(url, '_system', 'location=no').then(
+      (r) => (r.ok ? undefined : bridge.openBrowser(url, '_blank')),
+      () => undefined,
+    );
+  }
+}
+
+export const SkyloopAndDiscountController = new SkyloopAndDiscountControllerClass();

@@ -1,0 +1,41 @@
+// Send notification: opened by the drawer's "Send Notifications" item for roster-admin managers.
+import { App } from '../../core/app';
+import { SendNotificationController } from './SendNotificationController';
+import { findTeamMembers, groupListStore, receiptListStore } from './SendNotificationStores';
+import { SendNotificationView } from './SendNotificationView';
+
+export {
+  SendNotificationController,
+  SendNotificationControllerClass,
+  NO_USER_TO_DELETE_MSG,
+  ENTER_MESSAGE_MSG,
+  SELECT_USER_MSG,
+  SELECT_GROUP_MSG,
+  CONFIRM_SEND_MSG,
+  SENT_MSG,
+} from './SendNotificationController';
+export {
+  ReceiptListNotificationStore,
+  GroupListSendNotificationStore,
+  receiptListStore,
+  groupListStore,
+  findTeamMembers,
+  RECEIPT_LIST_STORE_ID,
+  GROUP_LIST_STORE_ID,
+} from './SendNotificationStores';
+export { SendNotificationView, MESSAGE_MAX_LENGTH, SEND_NOTIFICATION_TITLE } from './SendNotificationView';
+export { buildNotification, receiverText } from './notification';
+
+/** Pushes the send-notification screen on the main stack (the drawer trims the stack after). */
+export function open(): SendNotificationView | null {
+  const main = App.navigationView;
+  if (!main || main.isDestroyed()) return null;
+  const view = new SendNotificationView({
+    recipients: receiptListStore(),
+    groups: groupListStore(),
+    findMatches: findTeamMembers,
+  });
+  SendNotificationController.bind(view);
+  main.push(view);
+  return view;
+}

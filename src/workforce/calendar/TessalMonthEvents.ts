@@ -1,0 +1,257 @@
+// The month layout: cuts each entry into one bar segment per row and places the bars over the grid.
+import { addDays, clearTime, dayDiff, isValidDate, sameDay } from '../../platform/dates';
+import { Store, type DataRecord } from '../../platform/data';
+import { fillTpl, queryItemId, sanitizeHtml } from '../../platform/ui';
+import { CalendarEventBarModel } from './models';
+import type { TessalEvents } from './TessalEvents';
+import type { TessalView } from './TessalView';
+
+const WEEK = 7;
+/** The public holidays' entries: drawn as one short marker on their first day. */
+export const HOLIDAY_CSS = 'phmark';
+/** The roster screen's button whose presence changes the marker's height. */
+const REMINDER_BUTTON_ITEM_ID = 'setReminderBtn';
+/** Marker height factors: with the reminder button hidden, and shown. */
+const MARKER_FACTOR_HIDDEN = 1.55;
+const MARKER_FACTOR_SHOWN = 1.2;
+
+/** What a bar's place is computed from; all measured from the calendar's top-left corner. */
+export interface BarMetrics {
+  /** Height of the table head. */
+  headerHeight: number;
+  /** Height of one body row. */
+  rowHeight: number;
+  viewWidth: number;
+  cellWidth: number;
+  barHeight: number;
+  spacing: number;
+  /** Factor of the holiday marker: 1.55 without the reminder button, 1.20 with it. */
+  markerFactor: number;
+}
+
+export interface SegmentFacts {
+  /** Index of the segment's first day in the grid, 0 to 27. */
+  dayIndex: number;
+  length: number;
+  position: number;
+  holiday: boolean;
+  /** The bar continues from the previous row. */
+  fromPrevious: boolean;
+  /** The bar continues onto the next row. */
+  ontoNext: boolean;
+}
+
+/** Left, top and width of a bar segment. */
+export function barBox(seg: SegmentFacts, m: BarMetrics): { left: number; top: number; width: number } {
+  const row = Math.floor(seg.dayIndex / WEEK) + 1;
+  const bottom = m.headerHeight + m.rowHeight * row;
+  const x = (m.viewWidth / WEEK) * (seg.dayIndex % WEEK);
+  const left = seg.fromPrevious ? x : x + m.spacing;
+  const S = m.spacing;
+  const B = m.barHeight;
+  if (seg.holiday) {
+    const F = m.markerFactor;
+    return { left, top: bottom - B - (F * B + F * S + S), width: m.cellWidth / 4 };
+  }
+  const P = seg.position;
+  const k = seg.fromPrevious && seg.ontoNext ? 0 : seg.ontoNext ? 1 : 2;
+  return { left, top: bottom - B - (P * B + P * S + S), width: m.cellWidth * seg.length - S * k };
+}
+
+/** Classes of an entry's own `css` value; anything that is no plain class name is dropped. */
+function ownClasses(v: unknown): string[] {
+  return typeof v === 'string' ? v.split(/\s+/).filter((c) => /^[\w-]+$/.test(c)) : [];
+}
+
+function randomColour(): string {
+  return `#${Math.floor(Math.random() * 0xffffff)
+    .toString(16)
+    .padStart(6, '0')}`;
+}
+
+export class TessalEventsBase {
+  constructor(
+    readonly calendar: TessalView,
+    readonly plugin: TessalEvents,
+  ) {}
+
+  /** The lowest slot (0, 1, 2, ...) not yet taken on a day. */
+  getNextFreePosition(taken: ReadonlySet<number>): number {
+    let p = 0;
+    while (taken.has(p)) p++;
+    return p;
+  }
+
+  private entryDay(seg: DataRecord, field: string): Date | null {
+    const v = (seg.get('Record') as DataRecord).get(field);
+    return isValidDate(v) ? clearTime(v) : null;
+  }
+
+  /** The segment's bar goes on in the next row. */
+  eventBarDoesWrap(seg: DataRecord): boolean {
+    const end = this.entryDay(seg, this.plugin.endEventField);
+    const last = addDays(seg.get('Date') as Date, (seg.get('BarLength') as number) - 1);
+    return end !== null && !sameDay(last, end);
+  }
+
+  /** The segment's bar comes from the previous row. */
+  eventBarHasWrapped(seg: DataRecord): boolean {
+    const start = this.entryDay(seg, this.plugin.startEventField);
+    return start !== null && !sameDay(seg.get('Date') as Date, start);
+  }
+}
+
+export class TessalMonthEvents extends TessalEventsBase {
+  /** Entries per day (by the day's time value). */
+  eventsPerTimeSlot = new Map<number, number>();
+  readonly eventSortDirection = 'DESC' as const;
+  eventBarStore: Store | null = null;
+  private readonly byId = new Map<string, DataRecord>();
+
+  /** True when the entry covers the day (given as its midnight's time value). */
+  eventFilterFn(entry: DataRecord, _id: string, dayTime: number): boolean {
+    const start = entry.get(this.plugin.startEventField);
+    const end = entry.get(this.plugin.endEventField);
+    if (!isValidDate(start) || !isValidDate(end)) return false;
+    return clearTime(start).getTime() <= dayTime && clearTime(end).getTime() >= dayTime;
+  }
+
+  getEventRecord(id: string): DataRecord | null {
+    return this.byId.get(id) ?? null;
+  }
+
+  /** Builds the segments of the 28 days; the event store is left sorted by start, latest first. */
+  generateEventBars(): Store {
+    this.eventBarStore?.destroy();
+    const bars = new Store({ model: CalendarEventBarModel });
+    this.eventBarStore = bars;
+    this.byId.clear();
+    this.eventsPerTimeSlot = new Map();
+    const store = this.calendar.eventStore;
+    store.sort(this.plugin.startEventField, this.eventSortDirection);
+    const entries = store.getRange();
+    const top = new Map<string, DataRecord>();
+    for (const day of this.calendar.days()) {
+      const dayTime = day.getTime();
+      const taken = new Set<number>();
+      let count = 0;
+      for (const entry of entries) {
+        if (!this.eventFilterFn(entry, entry.id, dayTime)) continue;
+        count++;
+        this.byId.set(entry.id, entry);
+        const first = top.get(entry.id);
+        if (first) {
+          const linked = first.get('linked') as DataRecord[];
+          const last = linked[linked.length - 1] ?? first;
+          const position = last.get('BarPosition') as number;
+          if (day.getDay() === this.calendar.weekStart) {
+            const next = CalendarEventBarModel.create({
+              EventID: entry.id,
+              Date: day,
+              BarLength: 1,
+              BarPosition: position,
+              Colour: first.get('Colour'),
+              Record: entry,
+            });
+            first.set('linked', [...linked, next]);
+          } else {
+            last.set('BarLength', (last.get('BarLength') as number) + 1);
+          }
+          taken.add(position);
+          continue;
+        }
+        const position = this.getNextFreePosition(taken);
+        taken.add(position);
+        const [seg] = bars.add({
+          EventID: entry.id,
+          Date: day,
+          BarLength: 1,
+          BarPosition: position,
+          Colour: randomColour(),
+          Record: entry,
+        });
+        top.set(entry.id, seg);
+      }
+      this.eventsPerTimeSlot.set(dayTime, count);
+    }
+    return bars;
+  }
+
+  private createBar(seg: DataRecord, wrapper: HTMLElement, holiday: boolean): HTMLElement {
+    const entry = seg.get('Record') as DataRecord;
+    const bar = document.createElement('div');
+    const id = seg.get('EventID') as string;
+    bar.classList.add(this.plugin.eventBarCls);
+    // Ids are UUIDs; one from damaged storage that is no class name gets no id class.
+    if (/^[\w-]+$/.test(id)) bar.classList.add(`e-${id}`);
+    if (this.eventBarDoesWrap(seg)) bar.classList.add('wrap-end');
+    if (this.eventBarHasWrapped(seg)) bar.classList.add('wrap-start');
+    bar.classList.add(...ownClasses(entry.get(this.plugin.cssClassField)));
+    const colour = entry.get(this.plugin.colourField);
+    if (typeof colour === 'string' && colour) bar.style.backgroundColor = colour;
+    // The template is ours; fillTpl escapes every value of the entry.
+    if (!holiday) bar.innerHTML = sanitizeHtml(fillTpl(this.plugin.eventBarTpl, entry.getData()));
+    bar.setAttribute('eventID', id);
+    wrapper.appendChild(bar);
+    return bar;
+  }
+
+  private metrics(firstBar: HTMLElement | null): BarMetrics | null {
+    const table = this.calendar.table;
+    if (!table) return null;
+    const head = table.querySelector('thead');
+    const body = table.querySelector('tbody');
+    const rows = body?.querySelectorAll('tr').length ?? 0;
+    const reminderBtn = queryItemId(REMINDER_BUTTON_ITEM_ID)[0];
+    return {
+      headerHeight: head?.offsetHeight ?? 0,
+      rowHeight: body && rows > 0 ? body.offsetHeight / rows : 0,
+      viewWidth: this.calendar.el.clientWidth,
+      cellWidth: body?.querySelector('td')?.offsetWidth ?? 0,
+      barHeight: firstBar?.offsetHeight ?? 0,
+      spacing: this.plugin.eventBarSpacing,
+      markerFactor: !reminderBtn || reminderBtn.isHidden() ? MARKER_FACTOR_HIDDEN : MARKER_FACTOR_SHOWN,
+    };
+  }
+
+  /** Draws the segments: every bar is created first, then measured once, then placed (one layout pass). */
+  renderEventBars(bars: Store, wrapper: HTMLElement): void {
+    const first = this.calendar.days()[0];
+    if (!first) return;
+    const placed: [HTMLElement, SegmentFacts][] = [];
+    for (const top of bars.getRange()) {
+      const entry = top.get('Record') as DataRecord;
+      const holiday = entry.get(this.plugin.cssClassField) === HOLIDAY_CSS;
+      // A holiday shows one marker, on its first day within the grid.
+      const segments = holiday ? [top] : [top, ...(top.get('linked') as DataRecord[])];
+      for (const seg of segments) {
+        const el = this.createBar(seg, wrapper, holiday);
+        placed.push([
+          el,
+          {
+            dayIndex: dayDiff(first, seg.get('Date') as Date),
+            length: seg.get('BarLength') as number,
+            position: seg.get('BarPosition') as number,
+            holiday,
+            fromPrevious: this.eventBarHasWrapped(seg),
+            ontoNext: this.eventBarDoesWrap(seg),
+          },
+        ]);
+      }
+    }
+    const m = this.metrics(placed[0]?.[0] ?? null);
+    if (!m) return;
+    for (const [el, facts] of placed) {
+      const box = barBox(facts, m);
+      el.style.left = `${box.left}px`;
+      el.style.top = `${box.top}px`;
+      el.style.width = `${Math.max(0, box.width)}px`;
+    }
+  }
+
+  destroy(): void {
+    this.eventBarStore?.destroy();
+    this.eventBarStore = null;
+    this.byId.clear();
+  }
+}

@@ -1,0 +1,20 @@
+// Shift reminders in the phone calendar; Update my Details calls deleteShiftRemindersOnDevice too.
+export {
+  deleteShiftRemindersOnDevice,
+  deleteSingleEvent,
+  setShiftRemindersOnDevice,
+  createSingleEvent,
+  updateReminderDetailOnServer,
+  reminderEventFor,
+  reminderMinutes,
+  reminderRunActive,
+  resetReminderRuns,
+  REMINDER_TITLE,
+} from './ShiftReminders';
+export {
+  eventOnDeviceStore,
+  clearStoreData,
+  EventOnDeviceModel,
+  EVENT_ON_DEVICE_STORE_ID,
+} from './EventOnDeviceStore';
+export { SetRosterReminderView, REMINDER_CHOICES } from './SetRosterReminderView';

@@ -1,0 +1,256 @@
+// The roster's entries, shifts and public holidays: the last successful reply, kept for offline use.
+import { serviceUrl } from '../../core/config';
+import { fMakeGetServerConnectionURL, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { userText } from '../../core/session';
+import { setRosterReminderTime } from '../../core/switches';
+import { isValidDate, parseDate } from '../../platform/dates';
+import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+
+export const EVENT_STORE_ID = 'eventStore';
+export const OFFLINE_MSG = 'You are currently in Offline mode.';
+/** The roster's wire formats. */
+const SHIFT_TIME_FORMAT = 'j-m-Y g:i:s';
+const HOLIDAY_DATE_FORMAT = 'j-m-Y';
+export const HOLIDAY_CSS = 'phmark';
+export const IN_PROGRESS_CSS = 'inProgress';
+
+export const EventModel = Model.define('EventModel', [
+  { name: 'event', type: 'string' },
+  { name: 'title', type: 'string' },
+  { name: 'start', type: 'date' },
+  { name: 'end', type: 'date' },
+  { name: 'css', type: 'string' },
+  { name: 'store', type: 'string' },
+  { name: 'department', type: 'string' },
+  { name: 'startTime', type: 'string' },
+  { name: 'endTime', type: 'string' },
+  { name: 'tasks', type: 'string' },
+  { name: 'breakDuration', type: 'string' },
+  { name: 'breakType', type: 'string' },
+]);
+
+/** A stored entry is usable only with real dates; anything else is left out (corrupt or old storage). */
+function isReadable(r: DataRecord): boolean {
+  const [start, end] = [r.get('start'), r.get('end')];
+  return isValidDate(start) && isValidDate(end) && start.getTime() <= end.getTime();
+}
+
+/** Reads the stored entries again, dropping those that cannot be drawn. */
+function reloadFromStorage(store: Store): void {
+  void store.load();
+  const unreadable = store.getRange().filter((r) => !isReadable(r));
+  if (unreadable.length === 0) return;
+  console.warn(`Roster: ${unreadable.length} stored entries could not be read and were left out`);
+  store.remove(unreadable);
+  store.sync();
+}
+
+/** The one event store of the run, read from local storage when first asked for. */
+export function eventStore(): Store {
+  const existing = lookupStore(EVENT_STORE_ID);
+  if (existing) return existing;
+  const store = new Store({ storeId: EVENT_STORE_ID, model: EventModel, proxy: { type: 'localstorage' } });
+  reloadFromStorage(store);
+  return store;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string | null {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+}
+
+/** The text after the first blank ("28-12-2026 9:00:00" gives "9:00:00"). */
+function afterFirstBlank(text: string): string {
+  const i = text.indexOf(' ');
+  return i < 0 ? '' : text.slice(i + 1);
+}
+
+/** The date part of a shift time: the text before its first blank. */
+function datePart(text: string): string {
+  const i = text.indexOf(' ');
+  return i < 0 ? text : text.slice(0, i);
+}
+
+/** Task names joined with ", "; a name already contained in the text so far is not repeated. */
+export function taskList(tasks: unknown): string {
+  let out = '';
+  for (const t of Array.isArray(tasks) ? tasks : []) {
+    const name = isObject(t) ? textOf(t.taskName) : null;
+    if (name === null || out.includes(name)) continue;
+    out += `${name}, `;
+  }
+  return out.endsWith(', ') ? out.slice(0, -2) : out;
+}
+
+function breakLines(breaks: unknown): { breakDuration: string; breakType: string } {
+  const first = Array.isArray(breaks) ? breaks[0] : undefined;
+  if (!isObject(first)) return { breakDuration: 'Break Duration: N/A', breakType: 'Break Type: N/A' };
+  const from = afterFirstBlank(textOf(first.breakStart) ?? '');
+  const to = afterFirstBlank(textOf(first.breakEnd) ?? '');
+  return {
+    breakDuration: `Break Duration: ${from} to ${to}`,
+    breakType: `Break Type: ${textOf(first.breakType) ?? ''}`,
+  };
+}
+
+/** One shift as an entry, or null (and a console line) when a member is missing or a time does not parse. */
+function shiftEntry(shift: unknown, number: number): Record<string, unknown> | null {
+  if (!isObject(shift)) return null;
+  const shiftStart = textOf(shift.shiftStart);
+  const shiftEnd = textOf(shift.shiftEnd);
+  const storeName = textOf(shift.storeName);
+  const departmentName = textOf(shift.departmentName);
+  if (shiftStart === null || shiftEnd === null || storeName === null || departmentName === null) return null;
+  const start = parseDate(shiftStart, SHIFT_TIME_FORMAT);
+  if (!start) return null;
+  return {
+    event: storeName,
+    title: 'Shift Details',
+    start,
+    // Every shift is drawn on its start day only, however long it runs.
+    end: start,
+    css: `row${number}`,
+    store: `Store: ${storeName}`,
+    department: `Department: ${departmentName}`,
+    startTime: `Shift Starts at: ${shiftStart}`,
+    endTime: `Shift Ends at: ${shiftEnd}`,
+    tasks: `Assigned Tasks: ${taskList(shift.taskDetails)}`,
+    ...breakLines(shift.breaks),
+  };
+}
+
+function holidayEntry(holiday: unknown): Record<string, unknown> | null {
+  if (!isObject(holiday)) return null;
+  const desc = textOf(holiday.holidayDesc);
+  const start = parseDate(textOf(holiday.startDate), HOLIDAY_DATE_FORMAT);
+  const end = parseDate(textOf(holiday.endDate), HOLIDAY_DATE_FORMAT);
+  if (desc === null || !start || !end || end < start) return null;
+  return {
+    event: `PH: ${desc}`,
+    title: 'Public Holiday',
+    start,
+    end,
+    css: HOLIDAY_CSS,
+    store: '',
+    department: '',
+    startTime: '',
+    endTime: '',
+    tasks: '',
+    breakDuration: '',
+    breakType: '',
+  };
+}
+
+export function processRosterShifts(reply: Reply): void {
+  const shifts = Array.isArray(reply.rosterShifts) ? reply.rosterShifts : [];
+  const store = eventStore();
+  let previousDate: string | null = null;
+  let number = 0;
+  shifts.forEach((shift, i) => {
+    const start = isObject(shift) ? textOf(shift.shiftStart) : null;
+    const day = start === null ? null : datePart(start);
+    // Only neighbours are compared: the colours follow the service's order.
+    number = i > 0 && day !== null && day === previousDate ? number + 1 : 1;
+    previousDate = day;
+    const entry = shiftEntry(shift, number);
+    if (!entry) {
+      console.warn(`Roster: shift ${i} could not be read and was left out`);
+      return;
+    }
+    store.add(entry);
+    store.sync();
+  });
+}
+
+export function processRosterHolidays(reply: Reply): void {
+  const holidays = Array.isArray(reply.holidays) ? reply.holidays : [];
+  const store = eventStore();
+  holidays.forEach((holiday, i) => {
+    const entry = holidayEntry(holiday);
+    if (!entry) {
+      console.warn(`Roster: holiday ${i} could not be read and was left out`);
+      return;
+    }
+    store.add(entry);
+    store.sync();
+  });
+}
+
+export function clearStoreData(): void {
+  const store = eventStore();
+  store.clearFilter();
+  store.removeAll();
+  store.sync();
+}
+
+export type RosterSuccess = () => void;
+export type RosterFailure = (hasCache: boolean, message: string) => void;
+
+/** A roster reply the screen and the reminders can work with: both lists and a reminder time. */
+function isRosterReply(reply: Reply): boolean {
+  return (
+    Array.isArray(reply.rosterShifts) &&
+    Array.isArray(reply.holidays) &&
+    typeof reply.reminderTime === 'number' &&
+    Number.isFinite(reply.reminderTime)
+  );
+}
+
+export function CBFailureResponse(message: string, callback: RosterFailure | undefined): void {
+  const store = eventStore();
+  if (store.getCount() > 0) {
+    reloadFromStorage(store);
+    callback?.(true, OFFLINE_MSG);
+  } else {
+    callback?.(false, message);
+  }
+}
+
+export function CBSuccessResponse(
+  reply: Reply,
+  _passThrough: unknown,
+  callbacks: [RosterSuccess, RosterFailure] | undefined,
+): void {
+  // A reply without its lists is no roster: what is stored stays, and is shown as when offline.
+  if (!isRosterReply(reply)) return CBFailureResponse(MSG_NO_RESULT, callbacks?.[1]);
+  clearStoreData();
+  processRosterShifts(reply);
+  processRosterHolidays(reply);
+  eventStore().sync();
+  setRosterReminderTime(reply.reminderTime as number);
+  callbacks?.[0]();
+}
+
+function CBFailure(message: string, callbacks: [RosterSuccess, RosterFailure] | undefined): void {
+  CBFailureResponse(message, callbacks?.[1]);
+}
+
+/** Fetches the roster; the reply replaces the stored entries whole. */
+export function getRosterData(success: RosterSuccess, failure: RosterFailure, moduleName: string): void {
+  const url = serviceUrl('url_viewRosterWebService');
+  const callbacks: [RosterSuccess, RosterFailure] = [success, failure];
+  if (!url) return CBFailure(MSG_NO_RESULT, callbacks);
+  void fMakeGetServerConnectionURL(
+    url,
+    '',
+    moduleName,
+    '',
+    userText('tokenID'),
+    CBSuccessResponse,
+    CBFailure,
+    callbacks,
+    callbacks,
+  );
+}
+
+export const EventStore = {
+  getRosterData,
+  CBSuccessResponse,
+  CBFailureResponse,
+  processRosterShifts,
+  processRosterHolidays,
+  clearStoreData,
+};

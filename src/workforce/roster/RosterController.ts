@@ -1,0 +1,127 @@
+// Opens the roster, shows a shift's details and starts the shift reminders.
+import { App } from '../../core/app';
+import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core/CommonController';
+import { getRosterReminderTime } from '../../core/switches';
+import type { DataRecord } from '../../platform/data';
+import { escapeHtml, getCmp, html } from '../../platform/ui';
+import { removeInnerItems } from '../../shell/index';
+import {
+  deleteShiftRemindersOnDevice,
+  SetRosterReminderView,
+  updateReminderDetailOnServer,
+} from '../reminders';
+import { eventStore, getRosterData, HOLIDAY_CSS, IN_PROGRESS_CSS } from './EventStore';
+import { RosterView } from './RosterView';
+
+export const ROSTER_MODULE_NAME = 'Roster';
+export const REMINDER_SET_MSG = 'Shift Reminder has now been set. ';
+export const REMINDER_SET_BUTTON_TEXT = 'Shift Reminder has now been set.';
+/** The stack is trimmed to the dashboard and the roster this long after the push. */
+const TRIM_DELAY_MS = 500;
+/** The chooser's Set acts this long after the tap. */
+const SET_DELAY_MS = 100;
+/** Heights of the pop-up's message area. */
+const ERROR_HEIGHT = 70;
+const SHIFT_HEIGHT = 240;
+const IN_PROGRESS_HEIGHT = 10;
+const REMINDER_SET_HEIGHT = 60;
+/** The rows of the shift pop-up, in order. */
+const SHIFT_ROWS = ['store', 'department', 'startTime', 'endTime', 'tasks', 'breakDuration', 'breakType'];
+
+/** One pop-up row: the text before the first ":" (with it) on the left, the rest on the right. */
+function detailRow(text: string): string {
+  const i = text.indexOf(':');
+  const [label, value] = i < 0 ? [text, ''] : [text.slice(0, i + 1), text.slice(i + 1)];
+  return html`<div class="rosterDetailRow">
+    <span class="rosterDetailLabel">${label}</span><span class="rosterDetailValue">${value}</span>
+  </div>`;
+}
+
+function textOf(record: DataRecord, field: string): string {
+  const v = record.get(field);
+  return typeof v === 'string' ? v : '';
+}
+
+function restylePopupMessage(): void {
+  const popup = getCmp(POPUP_ID);
+  if (!(popup instanceof CommonOverlayView)) return;
+  popup.message.removeCls('popupContent');
+  popup.message.addCls('rosterPopupContent');
+}
+
+/** The pop-up of a tapped calendar entry. */
+export function showShiftDetails(record: DataRecord): void {
+  const css = record.get('css');
+  if (css === HOLIDAY_CSS) {
+    showPopUp('Public Holiday', html`<h4 class="rosterHolidayText">${textOf(record, 'event')}</h4>`, 0);
+  } else if (css === IN_PROGRESS_CSS) {
+    showPopUp(escapeHtml(textOf(record, 'title')), '', IN_PROGRESS_HEIGHT);
+  } else {
+    showPopUp('Shift Details', SHIFT_ROWS.map((f) => detailRow(textOf(record, f))).join(''), SHIFT_HEIGHT);
+  }
+  restylePopupMessage();
+}
+
+function applyReminderChoice(view: RosterView, chooser: SetRosterReminderView, minutes: string | null): void {
+  chooser.destroy();
+  if (minutes === null) return;
+  deleteShiftRemindersOnDevice(minutes);
+  updateReminderDetailOnServer(minutes);
+  showPopUp('', REMINDER_SET_MSG, REMINDER_SET_HEIGHT);
+  view.setReminderBtn.setText(REMINDER_SET_BUTTON_TEXT);
+  view.setReminderBtn.setDisabled(true);
+}
+
+/** "Set Reminder All Shifts": the chooser; nothing waits for the phone calendar or the service. */
+export function onSetReminderTap(view: RosterView): SetRosterReminderView {
+  const chooser = new SetRosterReminderView();
+  // The chooser never outlives its screen.
+  view.own(() => chooser.destroy());
+  chooser.setButton.on(
+    'tap',
+    () => {
+      const minutes = chooser.chosenMinutes();
+      view.later(() => applyReminderChoice(view, chooser, minutes), SET_DELAY_MS);
+    },
+    { single: true },
+  );
+  chooser.show();
+  return chooser;
+}
+
+function pushRosterView(): RosterView | null {
+  const nav = App.navigationView;
+  if (!nav || nav.isDestroyed()) return null;
+  const view = new RosterView(eventStore(), getRosterReminderTime() === -1);
+  view.on('eventtap', (record: unknown) => {
+    if (record && typeof (record as DataRecord).get === 'function') showShiftDetails(record as DataRecord);
+  });
+  view.setReminderBtn.on('tap', () => onSetReminderTap(view));
+  nav.push(view);
+  return view;
+}
+
+export function CBEventSuccessResponse(): void {
+  const minutes = getRosterReminderTime();
+  // The phone-calendar reminders follow each new roster; the chain does not hold up the screen.
+  if (minutes !== -1) deleteShiftRemindersOnDevice(minutes);
+  if (!pushRosterView()) return;
+  App.navigationView?.later(removeInnerItems, TRIM_DELAY_MS);
+}
+
+export function CBEventFailureResponse(hasCache: boolean, message: string): void {
+  showErrPopUp('', message, ERROR_HEIGHT);
+  if (hasCache) pushRosterView();
+}
+
+export const RosterController = {
+  onRosterViewTap(): void {
+    getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME);
+  },
+  CBEventSuccessResponse,
+  CBEventFailureResponse,
+  onSetReminderTap,
+  showShiftDetails,
+  deleteShiftRemindersOnDevice,
+  updateReminderDetailOnServer,
+};

@@ -1,0 +1,33 @@
+// The roster: opened by the dashboard's roster tile.
+import { RosterController } from './RosterController';
+
+export {
+  RosterController,
+  CBEventSuccessResponse,
+  CBEventFailureResponse,
+  onSetReminderTap,
+  showShiftDetails,
+  ROSTER_MODULE_NAME,
+  REMINDER_SET_MSG,
+  REMINDER_SET_BUTTON_TEXT,
+} from './RosterController';
+export {
+  EventStore,
+  EventModel,
+  eventStore,
+  getRosterData,
+  processRosterShifts,
+  processRosterHolidays,
+  clearStoreData,
+  taskList,
+  EVENT_STORE_ID,
+  OFFLINE_MSG,
+  HOLIDAY_CSS,
+} from './EventStore';
+export { RosterView, ROSTER_VIEW_ITEM_ID, SET_REMINDER_TEXT } from './RosterView';
+export { deleteShiftRemindersOnDevice } from '../reminders';
+
+/** The module entry. */
+export function open(): void {
+  RosterController.onRosterViewTap();
+}
