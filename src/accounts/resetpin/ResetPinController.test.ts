@@ -10,7 +10,7 @@ import { EMPTY, popupText, stopLogin, tapOk, type LoginWorld } from '../test-sup
 import { settle, signedIn } from '../updatedetails/details.test-support';
 import { MSG_PICK_EMPLOYEE } from './ResetPinController';
 import { ResetPinView } from './ResetPinView';
-import { matchesOf } from './team-search';
+import { matchesOf } from '../../core/team-search';
 import { open } from './index';
 
 vi.mock('../../platform/http', async (original) => ({

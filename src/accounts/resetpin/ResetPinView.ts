@@ -8,7 +8,7 @@ import {
   type ContainerConfig,
 } from '../../platform/ui';
 import { ResetPinController } from './ResetPinController';
-import { searchTeamMembers } from './team-search';
+import { searchTeamMembers } from '../../core/team-search';
 import './resetpin.css';
 
 export const RESET_PIN_VIEW_ID = 'resetpinview';

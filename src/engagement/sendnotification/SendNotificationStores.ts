@@ -1,10 +1,8 @@
 // The recipients picked for a notification and the groups a notification can go to.
-import { isServiceAddress, serviceUrl } from '../../core/config';
+import { serviceUrl } from '../../core/config';
 import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
 import { userText } from '../../core/session';
 import { lookupStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
-import { httpRequest } from '../../platform/http';
-import type { Match } from '../../platform/ui';
 
 export const RECEIPT_LIST_STORE_ID = 'receiptListNotificationStoreId';
 export const GROUP_LIST_STORE_ID = 'groupTypeStoreId';
@@ -102,28 +100,5 @@ export const GroupListSendNotificationStore = {
   },
 };
 
-/** Team members whose name or number holds the typed text; nothing on any failure. */
-export async function findTeamMembers(term: string): Promise<Match[]> {
-  const base = serviceUrl('url_searchTeamMember');
-  if (!base) return [];
-  const url = `${base}${base.includes('?') ? '&' : '?'}term=${encodeURIComponent(term)}`;
-  const token = isServiceAddress(url) ? userText('tokenID') : '';
-  const res = await httpRequest({
-    method: 'GET',
-    url,
-    headers: { 'Content-Type': 'application/json', tokenString: token },
-  });
-  if (!res.ok || !res.text) return [];
-  let doc: unknown;
-  try {
-    doc = JSON.parse(res.text);
-  } catch {
-    return [];
-  }
-  const result = isObject(doc) && Array.isArray(doc.result) ? doc.result : [];
-  return result.filter(isObject).flatMap((m) => {
-    const name = textOf(m.name);
-    const value = textOf(m.value) || textOf(m.id);
-    return name && value ? [{ name, value }] : [];
-  });
-}
+/** The team-member search of the name field (shared with the manager's PIN reset). */
+export { searchTeamMembers as findTeamMembers } from '../../core/team-search';

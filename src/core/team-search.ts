@@ -1,10 +1,10 @@
 // The team-member search behind the name field: the typed text goes as "term", the matches come back
 // under "result", each a name to show and the team member's employee number as its value.
-import { sessionTimedOut } from '../../core/CommonController';
-import { isServiceAddress, serviceUrl } from '../../core/config';
-import { userText } from '../../core/session';
-import { httpRequest } from '../../platform/http';
-import type { Match } from '../../platform/ui';
+import { sessionTimedOut } from './CommonController';
+import { isServiceAddress, serviceUrl } from './config';
+import { userText } from './session';
+import { httpRequest } from '../platform/http';
+import type { Match } from '../platform/ui';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -28,7 +28,7 @@ export function matchesOf(text: string): Match[] | 'expired' {
   const result = Array.isArray(doc.result) ? doc.result : [];
   return result.filter(isObject).flatMap((m) => {
     const name = textOf(m.name);
-    const value = textOf(m.value);
+    const value = textOf(m.value) || textOf(m.id);
     return name && value ? [{ name, value }] : [];
   });
 }
