@@ -84,7 +84,16 @@ async function loginButtonsWork(app: RobustApp): Promise<string[]> {
     return ['the login screen has neither Register nor Forgotten PIN'];
   await ui.tap(app.page, button);
   const next = button === 'registrationButton' ? 'registrationvalidateview' : 'accountrecoveryview';
-  return (await shows(app.page, next, 5000)) ? [] : [`tapping ${button} did not open ${next}`];
+  // "Forgotten your PIN?" asks the service first: for a number it does not know, its refusal is the answer.
+  const answer = app.page
+    .locator(`#${next}, [data-item-id="${next}"], #CommonOverlay`)
+    .filter({ visible: true });
+  try {
+    await answer.first().waitFor({ timeout: 5000 });
+    return [];
+  } catch {
+    return [`tapping ${button} neither opened ${next} nor said why`];
+  }
 }
 
 /** On the login screen: the PIN signs in; on the dashboard: the menu opens the drawer. */
