@@ -63,16 +63,20 @@ function weightRows(built: Built, login: LoginResult | null | { error: string })
   const all = sum(whole);
   const rows: Row[] = [];
   if (login && !isError(login)) {
-    const before = sum(login.fetched);
+    // The scripted device double stands in for the phone in these runs; phones never fetch it.
+    const shipped = login.fetched.filter((f) => !/(^|\/)double-[^/]*\.js$/.test(f.url));
+    const before = sum(shipped);
     rows.push({
       figure: '1',
       measure: 'JS+CSS fetched before the login screen is usable',
-      value: `${kb(before.gzip)} gzip (${kb(before.raw)} raw, ${login.fetched.length} files)`,
+      value: `${kb(before.gzip)} gzip (${kb(before.raw)} raw, ${shipped.length} files)`,
       baseline: '',
       ratio: '',
       budget: `≤ ${kb(BUDGET.startupGzip)} gzip`,
       verdict: before.gzip <= BUDGET.startupGzip ? 'met' : 'missed',
-      note: login.fetched.map((f) => `${f.url.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', '),
+      note:
+        shipped.map((f) => `${f.url.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', ') +
+        ' (the device test double is left out)',
     });
   } else {
     rows.push(
