@@ -130,7 +130,7 @@ export interface DeviceBridge {
   };
   calendar: {
     defaultOptions(): CalendarOptions;
-    /** alarmMinutes 0 means no reminder. */
+    /** The one alarm rings alarmMinutes before the start (0: at the start). */
     createEvent(
       title: string,
       location: string,
