@@ -27,6 +27,9 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
   pullRefresh?: () => unknown;
 }
 
+/** A record's index, or a group header's HTML. */
+type Piece = number | { header: string };
+
 // Rows drawn at once (more than a phone screen holds) and per later frame, so a long list paints fast.
 const FIRST_ROWS = 40;
 const ROWS_PER_FRAME = 200;
@@ -98,9 +101,10 @@ export class List<R = unknown> extends Component {
     if (this.records.length === 0) {
       this.inner.innerHTML = `<div class="x-list-empty">${sanitizeHtml(this.cfg.emptyText ?? '')}</div>`;
     } else {
-      const parts = this.cfg.grouped ? this.groupedParts() : this.rowParts(this.records.map((_r, i) => i));
-      this.inner.innerHTML = parts.slice(0, FIRST_ROWS).join('');
-      this.appendRest(parts, FIRST_ROWS);
+      // Rows are rendered when they are drawn, so a long list's first frame runs a screenful of templates.
+      const pieces = this.cfg.grouped ? this.groupedPieces() : this.records.map((_r, i) => i);
+      this.inner.innerHTML = this.piecesHtml(pieces.slice(0, FIRST_ROWS));
+      this.appendRest(pieces, FIRST_ROWS);
     }
     this.fire('refresh', this);
   }
@@ -114,12 +118,12 @@ export class List<R = unknown> extends Component {
   private restFrame = 0;
   private restDone: (() => void) | null = null;
 
-  private appendRest(parts: string[], from: number): void {
+  private appendRest(parts: Piece[], from: number): void {
     if (from >= parts.length) return;
     this.drawn = new Promise((resolve) => (this.restDone = resolve));
     const step = (at: number) => {
       this.restFrame = requestAnimationFrame(() => {
-        this.inner.insertAdjacentHTML('beforeend', parts.slice(at, at + ROWS_PER_FRAME).join(''));
+        this.inner.insertAdjacentHTML('beforeend', this.piecesHtml(parts.slice(at, at + ROWS_PER_FRAME)));
         if (at + ROWS_PER_FRAME < parts.length) step(at + ROWS_PER_FRAME);
         else this.finishRest();
       });
@@ -138,16 +142,23 @@ export class List<R = unknown> extends Component {
     this.finishRest();
   }
 
-  private rowParts(indexes: number[]): string[] {
+  /** A record's row, or a group's header. */
+  private piecesHtml(pieces: Piece[]): string {
     const disclosure = this.cfg.disclosure ? '<span class="x-list-disclosure"></span>' : '';
     const tpl = this.cfg.itemTpl;
-    return indexes.map((i) => {
-      const sel = this.selection.has(this.records[i]) ? ' x-item-selected' : '';
-      return `<div class="x-list-item${sel}" data-index="${i}"><div class="x-list-item-body">${tpl(this.records[i], i)}</div>${disclosure}</div>`;
-    });
+    let out = '';
+    for (const p of pieces) {
+      if (typeof p !== 'number') {
+        out += p.header;
+        continue;
+      }
+      const sel = this.selection.has(this.records[p]) ? ' x-item-selected' : '';
+      out += `<div class="x-list-item${sel}" data-index="${p}"><div class="x-list-item-body">${tpl(this.records[p], p)}</div>${disclosure}</div>`;
+    }
+    return out;
   }
 
-  private groupedParts(): string[] {
+  private groupedPieces(): Piece[] {
     const keyOf = this.cfg.groupKey;
     if (!keyOf) throw new Error('List: a grouped list needs groupKey');
     const groups = new Map<string, number[]>();
@@ -160,9 +171,9 @@ export class List<R = unknown> extends Component {
     const keys = [...groups.keys()].sort((a, b) => a.localeCompare(b));
     if (this.cfg.groupDir === 'DESC') keys.reverse();
     const header = this.cfg.groupTpl ?? escapeHtml;
-    return keys.flatMap((k) => [
-      `<div class="x-list-header">${header(k)}</div>`,
-      ...this.rowParts(groups.get(k) ?? []),
+    return keys.flatMap((k): Piece[] => [
+      { header: `<div class="x-list-header">${header(k)}</div>` },
+      ...(groups.get(k) ?? []),
     ]);
   }
 
