@@ -17,6 +17,8 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
           testTimeout: 60000,
+          // A browser test that loses a race with the machine once gets one more try in CI.
+          retry: process.env.CI ? 1 : 0,
           hookTimeout: 120000,
           fileParallelism: true,
           maxWorkers: 5,

@@ -30,8 +30,8 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
 /** A record's index, or a group header's HTML. */
 type Piece = number | { header: string };
 
-// Rows drawn at once (more than a phone screen holds) and per later frame, so a long list paints fast.
-const FIRST_ROWS = 40;
+// Rows drawn at once (a phone screenful) and per later frame, so a long list paints fast.
+const FIRST_ROWS = 24;
 const ROWS_PER_FRAME = 200;
 
 // How far (px) the list must be pulled before letting go refreshes it.
@@ -128,7 +128,8 @@ export class List<R = unknown> extends Component {
         else this.finishRest();
       });
     };
-    step(from);
+    // A frame callback runs before that frame paints: wait one frame so the screenful paints alone.
+    this.restFrame = requestAnimationFrame(() => step(from));
   }
 
   private finishRest(): void {
