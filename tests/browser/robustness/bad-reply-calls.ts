@@ -319,6 +319,31 @@ export const CALLS: Call[] = [
         : registrationCheck(app, bad, real, popup),
     usable: nextStepWorks,
   },
+  {
+    name: 'logout from the drawer',
+    path: 'user/userLogout',
+    open: async () => {
+      const app = await openApp({ storage: registeredPhone() });
+      if (!(await signIn(app))) throw new Error('logout: signing in first failed');
+      return app;
+    },
+    trigger: async (app) => {
+      await ui.tap(app.page, 'navigationrightbutton');
+      await app.page.locator('[data-action="logout_action"]').filter({ visible: true }).first().tap();
+    },
+    // No network, or a reply it does not read: back to login, quietly. Otherwise the user is told.
+    check: async (app, bad, _real, popup) => {
+      if (bad.kind === 'transport' || bad.kind === 'payload') {
+        const problems = quiet(popup);
+        if (!(await shows(app.page, 'loginview', 5000)))
+          problems.push('logout did not return to the login screen');
+        return problems;
+      }
+      if (bad.kind === 'empty') return expectMessage(popup, MSG_NO_RESULT);
+      return toldClearly(popup);
+    },
+    usable: signInOrDrawerWorks,
+  },
 ];
 
 /** Registration screens report every failure; a reply taken for success moves on. */
