@@ -150,6 +150,23 @@ function reported(
 
 const versionOffer = (text: string): boolean => text.startsWith('You are using older version');
 
+/** A call that follows sign-in and whose failure the user is not told of: the dashboard opens all the same. */
+function quietAfterSignIn(name: string, path: string): Call {
+  return {
+    name,
+    path,
+    open: () => openApp({ storage: registeredPhone() }),
+    trigger: (app) => typeLoginPin(app.page, '1234'),
+    check: async (app, _bad, _real, popup) => {
+      const problems = quiet(popup);
+      if (!(await ui.find(app.page, 'maindashboardview').isVisible()))
+        problems.push('the dashboard did not open');
+      return problems;
+    },
+    usable: drawerWorks,
+  };
+}
+
 export const CALLS: Call[] = [
   {
     name: 'the version check at start-up',
@@ -183,48 +200,10 @@ export const CALLS: Call[] = [
     },
     usable: signInOrDrawerWorks,
   },
-  {
-    name: 'the module list after sign-in',
-    path: 'user/modules',
-    open: () => openApp({ storage: registeredPhone() }),
-    trigger: async (app) => {
-      await typeLoginPin(app.page, '1234');
-    },
-    check: async (app, _bad, _real, popup) => {
-      const problems = quiet(popup);
-      if (!(await ui.find(app.page, 'maindashboardview').isVisible()))
-        problems.push('the dashboard did not open');
-      return problems;
-    },
-    usable: drawerWorks,
-  },
-  {
-    name: 'the module status on the dashboard',
-    path: 'user/moduleStatus',
-    open: () => openApp({ storage: registeredPhone() }),
-    trigger: (app) => typeLoginPin(app.page, '1234'),
-    // Badges only: a failure shows nothing and leaves them as they were.
-    check: async (app, _bad, _real, popup) => {
-      const problems = quiet(popup);
-      if (!(await ui.find(app.page, 'maindashboardview').isVisible()))
-        problems.push('the dashboard did not open');
-      return problems;
-    },
-    usable: drawerWorks,
-  },
-  {
-    name: 'the roster notifications on the dashboard',
-    path: 'roster/getNotifications/',
-    open: () => openApp({ storage: registeredPhone() }),
-    trigger: (app) => typeLoginPin(app.page, '1234'),
-    check: async (app, _bad, _real, popup) => {
-      const problems = quiet(popup);
-      if (!(await ui.find(app.page, 'maindashboardview').isVisible()))
-        problems.push('the dashboard did not open');
-      return problems;
-    },
-    usable: drawerWorks,
-  },
+  quietAfterSignIn('the module list after sign-in', 'user/modules'),
+  // Badges only: a failure shows nothing and leaves them as they were.
+  quietAfterSignIn('the module status on the dashboard', 'user/moduleStatus'),
+  quietAfterSignIn('the roster notifications on the dashboard', 'roster/getNotifications/'),
   {
     name: 'the secret question of a forgotten PIN',
     path: 'user/forgot',
