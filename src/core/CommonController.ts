@@ -257,7 +257,10 @@ export function onNavigationViewActiveItemChange(nav?: unknown): void {
   const button = new Button({ id: MENU_BUTTON_ID, iconCls: 'navMenuBtn', align: 'right', ui: 'plain' });
   button.el.setAttribute('aria-label', 'Menu');
   button.on('tap', () => {
-    getCmp(DRAWER_ID)?.destroy();
+    // Hidden before it goes, so its closing removes the tap shield of its opening.
+    const open = getCmp(DRAWER_ID);
+    open?.hide();
+    open?.destroy();
     void openModule('drawer', button);
   });
   main.getNavigationBar().add(button);

@@ -14,27 +14,45 @@ export function hasModule(name: string): boolean {
   return loaders.has(name);
 }
 
-/** Opens a module's screen, loading its code the first time; false when the module is unknown or fails to load. */
-export async function openModule(name: string, ...args: unknown[]): Promise<boolean> {
+/**
+ * Opens a module's screen, loading its code the first time. `loaded` is false when the module is
+ * unknown or fails to load; `result` is what its opener gave, awaited (an opener that may end without
+ * a screen says so with false).
+ */
+export async function runModule(
+  name: string,
+  ...args: unknown[]
+): Promise<{ loaded: boolean; result: unknown }> {
   const loader = loaders.get(name);
   if (!loader) {
     console.warn(`openModule: no module "${name}"`);
-    return false;
+    return { loaded: false, result: undefined };
   }
   let entry = loaded.get(name);
   if (!entry) {
     entry = loader();
     loaded.set(name, entry);
   }
+  let result: unknown;
   try {
     const mod = await entry;
-    mod.open(...args);
-    return true;
+    result = mod.open(...args);
   } catch (e) {
     loaded.delete(name);
     console.error(`openModule: module "${name}" failed to open`, e);
-    return false;
+    return { loaded: false, result: undefined };
   }
+  try {
+    return { loaded: true, result: await result };
+  } catch (e) {
+    console.error(`openModule: module "${name}" failed while opening`, e);
+    return { loaded: true, result: false };
+  }
+}
+
+/** Opens a module's screen, loading its code the first time; false when the module is unknown or fails to load. */
+export async function openModule(name: string, ...args: unknown[]): Promise<boolean> {
+  return (await runModule(name, ...args)).loaded;
 }
 
 /** Forget every module (tests). */

@@ -35,6 +35,11 @@ describe('loyalty and discount cards', () => {
       .toBe('Show this barcode at any Morvic register for your team discount.');
     expect(await visible(page, 'scanDiscountbarCode').count()).toBe(0);
     await screenshot(page, 'cards-screen');
+    // Each barcode sits in the middle of the screen.
+    for (const id of ['morvicforyoubarcode', 'skyloopcard']) {
+      const box = (await visible(page, id).boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(2);
+    }
 
     // The discount site, signed in with the card number.
     await ui.tap(page, 'morvicUrl');
@@ -90,6 +95,7 @@ describe('send notification', () => {
     await match.waitFor({ timeout: 5000 });
     await match.tap();
     await expect.poll(() => item(page, 'receiptList').innerText()).toContain('Citizen, Jane');
+    expect(Math.round((await item(page, 'receiptList').boundingBox())?.height ?? 0)).toBe(150);
     const message = screen.locator('[data-item-id="sendMessageText"] textarea');
     await message.fill('Stocktake starts at 6');
     await ui.tap(page, 'sendNotificationBtn');
@@ -109,6 +115,7 @@ describe('send notification', () => {
     });
     await group.waitFor({ timeout: 5000 });
     await idle(page);
+    expect(Math.round((await item(page, 'groupListSendNotification').boundingBox())?.height ?? 0)).toBe(165);
     await group.locator('.x-list-item-body').tap();
     await message.fill('Delivery is late today');
     await screenshot(page, 'send-notification-groups');

@@ -37,6 +37,8 @@ describe('roster notifications', () => {
     expect(rows[0]).toContain('Message : Your roster for next week has been published.');
     expect(rows[0]).toMatch(/Received Date : .+ \(VIC Time\)/);
     await screenshot(page, 'roster-notifications');
+    const box = await list.locator('[data-item-id="roasterNotificationList"]').boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(300);
 
     await list.locator('[data-item-id="closeBtn"]').tap();
     await list.waitFor({ state: 'detached' });

@@ -256,6 +256,16 @@ describe('an offline sign-in', () => {
     expect(sessionRecord().get('firstLoginAttemptTime')).toBeInstanceOf(Date);
   });
 
+  it('right after a PIN change takes the new PIN while its verifier is still being written', async () => {
+    open(await signedInBefore());
+    // The change's verifier write is still under way when the attempt is checked.
+    void storePinVerifier(loginStore.getAt(0)!, md5('8642'));
+    service.answer(DROPPED);
+    await signInWith('8642');
+    expect(screenIds(world.main)).toEqual(['maindashboardview']);
+    expect(sessionRecord().get('loginAttemptCounter')).toBe(0);
+  });
+
   it('with no verifier kept shows the network message', async () => {
     open({ empId: '1234' });
     service.answer(DROPPED);

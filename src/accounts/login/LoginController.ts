@@ -30,7 +30,7 @@ import { registrationRecord, registrationStore } from '../registration-store';
 import { resetPinCounters } from '../pin/counters';
 import { emptyPassword, PasswordFieldController } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
-import { matchesVerifier } from '../pin/verifier';
+import { checkPinVerifier } from '../pin/verifier';
 import { subscribeToCountryTopic } from './push-topic';
 import { clearLoginAttempts, countFailedAttempt, lockoutVerdict, type LockoutVerdict } from './lockout';
 import { loginState } from './login-state';
@@ -98,11 +98,6 @@ function installIdFor(empId: string): string {
   return typeof kept === 'string' && kept !== '' ? kept : LibUtil.fUniqueAppId(empId);
 }
 
-/** The stored verifier's salt, read as the attempt is checked. */
-function verifierSalt(): unknown {
-  return loginStore.getAt(0)?.get('pinVerifierSalt');
-}
-
 // An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored.
 let attemptInFlight = false;
 
@@ -110,8 +105,6 @@ function onLoginPainted(): void {
   const label = loginItem('app_version');
   label?.setText(versionLabel());
   loginState.appVersion = label?.getText() || versionLabel();
-  const verifier = loginStore.getAt(0)?.get('pinVerifier');
-  loginState.offlineSavedPassword = typeof verifier === 'string' ? verifier : '';
   changeLoginView();
   resetPinCounters();
   App.keypadShownHeight = pageHeight();
@@ -271,17 +264,19 @@ function CBLoginFailed(message: string, reply?: unknown): void {
   clearPinAfterOk();
 }
 
-/** The network is down: the PIN is checked against the verifier of the last online sign-in. */
+/**
+ * The network is down: the PIN is checked against the verifier of the last online sign-in. The stored
+ * verifier is read at check time, after any write still under way (a PIN change just before).
+ */
 function offlineSignIn(networkMessage: string): void {
-  const verifier = loginState.offlineSavedPassword;
-  if (!verifier) {
-    errorPopUp(networkMessage || MSG_NO_NETWORK, 80);
-    emptyPassword();
-    return;
-  }
   const pinHash = md5(loginState.offlineEnterPassword);
-  void matchesVerifier(verifier, verifierSalt(), pinHash).then((match) => {
-    if (match) {
+  void checkPinVerifier(loginStore.getAt(0), pinHash).then((outcome) => {
+    if (outcome === 'none') {
+      errorPopUp(networkMessage || MSG_NO_NETWORK, 80);
+      emptyPassword();
+      return;
+    }
+    if (outcome === 'match') {
       onLoginSucessPushDashBoard();
       clearLoginAttempts(sessionRecord());
       loginStore.sync();

@@ -200,7 +200,7 @@ describe('a successful sign-in reply', () => {
       const doc: unknown = JSON.parse(localStorage.getItem(k) ?? '[]');
       return Array.isArray(doc) ? doc.flatMap((row: Record<string, unknown>) => Object.values(row)) : [];
     });
-    expect(stored.some((v) => String(v).startsWith('pbkdf2-sha256$'))).toBe(true);
+    expect(stored.some((v) => String(v).startsWith('hmac-pbkdf2-sha256$'))).toBe(true);
     expect(stored).not.toContain(md5('4821'));
     expect(stored).not.toContain('4821');
   });

@@ -2,14 +2,11 @@
 export const loginState = {
   /** The version label sent as `app_version` (and shown by the dashboard). */
   appVersion: '',
-  /** The stored PIN verifier read when the login screen last showed. */
-  offlineSavedPassword: '',
   /** The PIN of the attempt in progress. */
   offlineEnterPassword: '',
 };
 
 export function resetLoginState(): void {
   loginState.appVersion = '';
-  loginState.offlineSavedPassword = '';
   loginState.offlineEnterPassword = '';
 }

@@ -7,7 +7,7 @@ import { httpRequest } from '../../platform/http';
 import { queryItemId, type TextField } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
-import { matchesPinVerifier, storePinVerifier } from '../pin/verifier';
+import { hasPinVerifier, matchesPinVerifier, storePinVerifier, verifierSettled } from '../pin/verifier';
 import { DROPPED, fail, loadFlowConfig, ok, RoutedService } from '../registration/flows.test-support';
 import {
   EMPTY,
@@ -145,7 +145,7 @@ describe('setting the new PIN', () => {
     expect(await matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
   });
 
-  it('sends the trimmed answer with the new PIN digest, and the offline check follows the new PIN', async () => {
+  it('sends the trimmed answer with the new PIN digest, and leaves no offline check behind', async () => {
     service.on('user/update', ok({}, 'Your PIN has been successfully updated.'));
     await forgotPin();
     await submit('  Rex ', '2468');
@@ -156,7 +156,9 @@ describe('setting the new PIN', () => {
     const session = loginStore.getAt(0)!;
     expect(session.get('loginAttemptCounter')).toBe(0);
     expect(session.get('firstLoginAttemptTime')).toEqual(WINDOW_START);
-    expect(await matchesPinVerifier(session, md5('2468'))).toBe(true);
+    // Neither PIN opens the phone offline until the next online sign-in.
+    expect(hasPinVerifier(session)).toBe(false);
+    expect(await matchesPinVerifier(session, md5('2468'))).toBe(false);
     expect(await matchesPinVerifier(session, md5('1234'))).toBe(false);
     // The change-PIN request shares the template: it must not carry the answer.
     expect(requestTemplate('UPDATE_PASSWORD_REQUEST')).not.toHaveProperty('secAnswer');
@@ -179,4 +181,26 @@ describe('setting the new PIN', () => {
     expect(screenIds(world.reg)).toEqual(['loginview', 'accountrecoveryview']);
     expect(await matchesPinVerifier(loginStore.getAt(0), md5('1234'))).toBe(true);
   });
+});
+
+describe('after a reset, offline', () => {
+  // A phone may keep one user's session while another registered employee resets their own PIN.
+  it.each([['2468'], ['1234']])(
+    'PIN %s gets the network message and opens no session until the next online sign-in',
+    async (pin) => {
+      service.on('user/update', ok({}, 'Your PIN has been successfully updated.'));
+      await forgotPin();
+      await submit('Rex', '2468');
+      tapOk();
+      await vi.advanceTimersByTimeAsync(150);
+      service.on('user/login', DROPPED);
+      typePin(pin);
+      await vi.advanceTimersByTimeAsync(600);
+      await verifierSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(popupText()).toBe(NETWORK);
+      expect(world.main.getInnerItems()).toHaveLength(0);
+      expect(loginStore.getAt(0)!.get('loginAttemptCounter')).toBe(0);
+    },
+  );
 });

@@ -1,13 +1,13 @@
 // Forgotten PIN: the service gives the secret question, the user answers it and types a new PIN twice,
-// and the service sets the PIN when the answer is right. The offline check follows the new PIN at once,
-// so the old PIN no longer opens the app without a network.
+// and the service sets the PIN when the answer is right. The phone then holds no offline check until the
+// next online sign-in: neither the old PIN nor the new one opens the app without a network.
 import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { escapeHtml, queryItemId } from '../../platform/ui';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
-import { storePinVerifier } from '../pin/verifier';
+import { forgetPinVerifier } from '../pin/verifier';
 import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
@@ -19,7 +19,6 @@ export const MSG_PIN_NUMERIC = 'PIN must be numeric only.';
 export const MSG_PIN_RESET = 'Your PIN has been reset successfully.';
 
 const RECOVERY_BUTTON = 'login_recoveryButton';
-const PIN_DIGEST = /^[0-9a-f]{32}$/;
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -118,7 +117,7 @@ function onUpdatePINButtonTap(): void {
   );
 }
 
-function CBUpdatePINSuccess(_message: string, pinHash = ''): void {
+function CBUpdatePINSuccess(_message?: string): void {
   emptyRecordPins();
   showPopUp('', MSG_PIN_RESET, 60);
   const back = () => {
@@ -129,7 +128,9 @@ function CBUpdatePINSuccess(_message: string, pinHash = ''): void {
   const session = sessionRecord();
   // The lock-out window keeps its start: only the count goes.
   session.set('loginAttemptCounter', 0);
-  if (PIN_DIGEST.test(pinHash)) void storePinVerifier(session, pinHash);
+  // The new PIN is the service's until the next online sign-in; until then this phone holds no
+  // offline check, so the reset cannot open a session kept here for someone else.
+  void forgetPinVerifier(session);
   loginStore.sync();
 }
 

@@ -84,6 +84,16 @@ function quietly(call: () => Promise<Done>): void {
   }
 }
 
+/** The screen's brightness, 0 when it cannot be read. */
+async function readBrightness(): Promise<number> {
+  try {
+    const r = await device().brightness.get();
+    return r.ok && typeof r.data === 'number' && r.data >= 0 && r.data <= 1 ? r.data : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** A reply that came back with a status of its own: its message is worth showing. */
 function hasStatus(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && 'statusCode' in reply;
@@ -288,7 +298,11 @@ export class SkyloopAndDiscountControllerClass {
     popup.show();
     const bridge = device();
     quietly(() => bridge.proximity.on());
-    this.keptBrightness = SYSTEM_BRIGHTNESS;
+    // The brightness now is read before it is raised; OK gives back what the reading says.
+    this.keptBrightness = 0;
+    void readBrightness().then((value) => {
+      if (this.popup === popup) this.keptBrightness = value;
+    });
     quietly(() => bridge.brightness.set(1));
   }
 

@@ -101,12 +101,15 @@ export class SkyloopAndDiscountView extends Container {
         items: [this.checkOut, this.morvicUrl],
       }),
       d.addBtn,
+      // The service's message sits under the card's title, before its Update button.
       new Container({
         cls: 'cardsTitleRow',
         layout: { type: 'hbox', align: 'center' },
-        items: [d.label, d.updateBtn],
+        items: [
+          new Container({ cls: 'cardsTitleText', flex: 1, items: [d.label, this.storeMsg] }),
+          d.updateBtn,
+        ],
       }),
-      this.storeMsg,
       new Container({ cls: 'cardsPicture', items: [d.barcode, d.dummy] }),
       l.addBtn,
       new Container({

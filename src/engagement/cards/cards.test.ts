@@ -260,19 +260,38 @@ describe('adding a card by scanning it', () => {
 });
 
 describe('showing a card and the discount site', () => {
-  it('the enlarged card raises brightness and OK gives the screen back', async () => {
-    const view = await openScreen([card(102), card(101)]);
-    loaded(view);
-    view.loyalty.barcode.el.click();
-    expect(item('selectedcard').getText()).toBe('Skyloop Card');
-    expect(shown('usemycardview')).toBe(true);
-    expect(phone.callsOf('proximity.on')).toHaveLength(1);
-    expect(phone.callsOf('brightness.set')).toEqual([[1]]);
-    expect(hits()).toContain('12/103&deviceType=AND');
-    tap('closeBtn');
-    expect(queryItemId('usemycardview')).toHaveLength(0);
-    expect(phone.callsOf('proximity.off')).toHaveLength(1);
-    expect(phone.callsOf('brightness.set')).toEqual([[1], [-1]]);
+  it.each([
+    ['a reading of 0.3', 0.3, 0.3],
+    ['a failed reading', { reason: 'no sensor' }, 0],
+    ['a reading out of range', 7, 0],
+  ])(
+    'the enlarged card reads the brightness, raises it, and OK restores %s',
+    async (_case, reading, restored) => {
+      const view = await openScreen([card(102), card(101)]);
+      loaded(view);
+      phone.script('brightness.get', reading);
+      view.loyalty.barcode.el.click();
+      expect(item('selectedcard').getText()).toBe('Skyloop Card');
+      expect(shown('usemycardview')).toBe(true);
+      expect(phone.callsOf('proximity.on')).toHaveLength(1);
+      // Read first, then raised.
+      const names = phone.calls.map((c) => c.name).filter((n) => n.startsWith('brightness.'));
+      expect(names).toEqual(['brightness.get', 'brightness.set']);
+      expect(phone.callsOf('brightness.set')).toEqual([[1]]);
+      expect(hits()).toContain('12/103&deviceType=AND');
+      await vi.advanceTimersByTimeAsync(0);
+      tap('closeBtn');
+      expect(queryItemId('usemycardview')).toHaveLength(0);
+      expect(phone.callsOf('proximity.off')).toHaveLength(1);
+      expect(phone.callsOf('brightness.set')).toEqual([[1], [restored]]);
+    },
+  );
+
+  it('lists the discount card title, the service message and Update in that order', async () => {
+    const view = await openScreen([card(102)]);
+    const order = [view.discount.label, view.storeMsg, view.discount.updateBtn].map((c) => c.el);
+    for (let i = 1; i < order.length; i++)
+      expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('leaving the screen with the card enlarged closes it and gives the screen back', async () => {

@@ -142,8 +142,17 @@ export interface DeviceBridge {
     deleteEvent(title: string, location: string, notes: string, start: Date, end: Date): Promise<Done>;
   };
   brightness: {
+    /** The screen's brightness now, 0 to 1. */
+    get(): Promise<Outcome<number>>;
     /** 0 to 1; -1 gives the system's setting back. */
     set(value: number): Promise<Done>;
+  };
+  keystore: {
+    /**
+     * HMAC-SHA-256 of `data` with the device's key of this name, as hex. The key cannot be read out (a
+     * phone may keep it in hardware); `create` makes it when there is none, else a missing key fails.
+     */
+    sign(keyName: string, data: string, create: boolean): Promise<Outcome<string>>;
   };
   proximity: {
     on(): Promise<Done>;

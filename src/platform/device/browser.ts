@@ -14,6 +14,7 @@ import {
 } from './bridge';
 import { BrowserEvents, type ViewportLike } from './browser-events';
 import { pickFile, toJpeg } from './browser-media';
+import { pageKeys, signWith } from './keystore';
 
 const unavailable = (): Promise<Failure> => Promise.resolve({ ok: false, reason: NOT_AVAILABLE });
 
@@ -187,7 +188,11 @@ export class BrowserDevice implements DeviceBridge {
     deleteEvent: (..._args: [string, string, string, Date, Date]) => unavailable(),
   };
 
-  readonly brightness = { set: (_value: number) => unavailable() };
+  readonly brightness = { get: unavailable, set: (_value: number) => unavailable() };
+
+  readonly keystore = {
+    sign: (keyName: string, data: string, create: boolean) => signWith(pageKeys(), keyName, data, create),
+  };
 
   readonly proximity = { on: unavailable, off: unavailable };
 

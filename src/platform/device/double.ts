@@ -15,6 +15,7 @@ import type {
   UploadReply,
   UploadRequest,
 } from './bridge';
+import { pageKeys, signWith } from './keystore';
 
 /** A scripted answer: the value itself, `{ reason }` for a failure, or a whole outcome. */
 export type Scripted<T> = T | { reason: string } | Outcome<T> | Done;
@@ -38,6 +39,8 @@ export interface DeviceDoubleConfig {
   calendar?: (true | string)[];
   /** Answers of dialogs.confirm in turn (true when none is left). */
   confirms?: boolean[];
+  /** What brightness.get reads (0.5 unless set). */
+  brightness?: number;
   /** Next outcomes of any call by its name, e.g. "fileTransfer.upload". */
   outcomes?: Record<string, unknown[]>;
 }
@@ -296,7 +299,20 @@ export class DeviceDouble implements DeviceBridge {
   };
 
   readonly brightness = {
+    get: (): Promise<Outcome<number>> =>
+      this.outcome<number>('brightness.get', [], { ok: true, data: this.config.brightness ?? 0.5 }),
     set: (value: number): Promise<Done> => this.done('brightness.set', [value]),
+  };
+
+  // Signs with the page's real keys unless the test scripted an answer; the data is not recorded.
+  readonly keystore = {
+    sign: (keyName: string, data: string, create: boolean): Promise<Outcome<string>> => {
+      this.record('keystore.sign', [keyName, create]);
+      const next = this.take('keystore.sign');
+      return next.found
+        ? Promise.resolve(asOutcome<string>(next.value))
+        : signWith(pageKeys(), keyName, data, create);
+    },
   };
 
   readonly proximity = {

@@ -151,3 +151,15 @@ describe('a list', () => {
     expect(list.el.querySelectorAll('.x-list-item')).toHaveLength(500);
   });
 });
+
+describe('a list given a height', () => {
+  it.each([
+    ['a height', { height: 150 }, '0 0 auto'],
+    ['a height and a flex', { height: 150, flex: 1 }, '1 1 0%'],
+  ])('with %s keeps it in a column', (_case, size, flex) => {
+    const list = new List<Row>({ store: memoryStore(rows), itemTpl, ...size });
+    expect(list.el.style.height).toBe('150px');
+    expect(list.el.style.flex).toBe(flex);
+    list.destroy();
+  });
+});

@@ -74,6 +74,12 @@ export class List<R = unknown> extends Component {
     else this.refresh();
   }
 
+  /** A list given a height keeps it: the list's own flex rule would stretch it to the space left. */
+  override setHeight(v: number | string): void {
+    super.setHeight(v);
+    if (!this.el.classList.contains('x-flexed')) this.el.style.flex = '0 0 auto';
+  }
+
   private get cfg(): ListConfig<R> {
     return this.config as ListConfig<R>;
   }

@@ -3,7 +3,7 @@ import { App } from '../../core/app';
 import { defineModule } from '../../core/modules';
 import { sessionRecord } from '../../core/session';
 import { getDisableAndroidHardwareBackBtnBool } from '../../core/switches';
-import { getCmp, type Img } from '../../platform/ui';
+import { getCmp, Panel, type Img } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { createDashboardView, type MainDashBoardView } from './index';
 import { MainDashBoardController, OPEN_FAILED_MSG, greeting } from './MainDashBoardController';
@@ -212,6 +212,29 @@ describe('a tile tap', () => {
 });
 
 describe('the roster tile', () => {
+  it.each([
+    ['no screen (a failed request, nothing stored)', false, true],
+    ['a screen', true, false],
+  ])('whose opening ends with %s leaves the tiles answering: %s', async (_case, screen, answering) => {
+    signIn();
+    const opened: string[] = [];
+    defineModule('roster', async () => ({
+      open: async () => {
+        opened.push('roster');
+        if (!screen) return false;
+        world.nav.push(new Panel({ itemId: 'rosterview', title: 'Roster' }));
+        return true;
+      },
+    }));
+    await tapTile('roster');
+    expect(opened).toEqual(['roster']);
+    expect(MainDashBoardController.preventDoubleTapBool).toBe(!answering);
+    if (!screen) {
+      await tapTile('mwall');
+      expect(world.opened).toEqual(['newsVideos']);
+    }
+  });
+
   it('opens the roster 500 ms after the tap', async () => {
     signIn();
     tap('roster');

@@ -1,7 +1,7 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { roleCode } from '../../core/config';
-import { openModule } from '../../core/modules';
+import { openModule, runModule } from '../../core/modules';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
 import { escapeHtml, queryKind } from '../../platform/ui';
@@ -152,12 +152,14 @@ class DashBoardController {
   }
 
   // The guard is set before the module's code has loaded, so a second tap during the load opens nothing.
+  // It stays only while a screen opened: when none did, the dashboard is still in front and its tiles
+  // must answer the next tap.
   private openTileModule(def: TileDef): void {
     this.preventDoubleTapBool = true;
-    void openModule(def.module).then((ok) => {
-      if (ok) return;
+    void runModule(def.module).then(({ loaded, result }) => {
+      if (loaded && result !== false) return;
       this.preventDoubleTapBool = false;
-      showErrPopUp('', OPEN_FAILED_MSG, 70);
+      if (!loaded) showErrPopUp('', OPEN_FAILED_MSG, 70);
     });
   }
 

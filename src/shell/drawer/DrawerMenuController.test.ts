@@ -20,6 +20,7 @@ import {
 import { DrawerMenuController, UPDATE_DETAILS_OFFLINE_MSG, webLink } from './DrawerMenuController';
 import { DRAWER_ROW_HEIGHT, type DrawerMenuView, type DrawerRowId } from './DrawerMenuView';
 import { getTestLeave } from './shared';
+import { backKeyDown } from '../backkey';
 
 // The stores of the dashboard notices and the roster notifications, made here when their modules have not.
 const whatsNew =
@@ -318,6 +319,25 @@ describe('the tap shield', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(shields()).toBe(0);
     expect(getMenuHideCounter()).toBe(counter + 2);
+  });
+
+  it.each([
+    ['a tap beside it', (d: DrawerMenuView) => tap(d.el.ownerDocument.querySelector('.x-mask')!)],
+    ['an item', (d: DrawerMenuView) => tap(d.row('logoutOptionContainer').button)],
+    ['the back key', () => backKeyDown()],
+    ['being destroyed while open (the menu button again)', (d: DrawerMenuView) => d.destroy()],
+    ['a new opening', () => void openDrawer()],
+  ])('closed by %s leaves no shield behind and the tiles answer', async (_way, close) => {
+    signIn();
+    const drawer = openDrawer();
+    close(drawer);
+    getCmp('settingpanelId')?.destroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(drawer.isDestroyed()).toBe(true);
+    expect(shields()).toBe(0);
+    tap('mwall');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(world.opened).toEqual(['newsVideos']);
   });
 
   it('one opening after another leaves one drawer', () => {

@@ -155,6 +155,12 @@ export class DrawerMenuView extends Overlay {
     }
   }
 
+  /** However the drawer goes, it hides first, so its closing takes its tap shield with it. */
+  override destroy(): void {
+    if (!this.isDestroyed() && !this.isHidden()) this.hide();
+    super.destroy();
+  }
+
   row(id: DrawerRowId): DrawerRow {
     const r = this.rows.get(id);
     if (!r) throw new Error(`DrawerMenuView: no row "${id}"`);

@@ -5,7 +5,16 @@ import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { fMakeServerConnection, MSG_NO_RESULT } from '../../core/service-client';
 import { loginStore, sessionRecord, userText, fGetUserInfo } from '../../core/session';
 import { fValidateEmail } from '../../core/validators';
-import { Button, Container, FieldSet, Label, Overlay, TextField, type Component } from '../../platform/ui';
+import {
+  Button,
+  Container,
+  escapeHtml,
+  FieldSet,
+  Label,
+  Overlay,
+  TextField,
+  type Component,
+} from '../../platform/ui';
 import './notices.css';
 
 export const PAYSLIP_ASK_MSG = 'Please enter your email id to receive payslip.';
@@ -144,5 +153,6 @@ export function PaySlipSuccessResponse(): void {
 /** The prompt closes; `paySlipMsg` stays set, so the next dashboard show asks again. */
 export function PaySlipFailResponse(message: string): void {
   closePrompt();
-  showPopUp('', message, 60);
+  // The service's text is shown as written.
+  showPopUp('', escapeHtml(message), 60);
 }

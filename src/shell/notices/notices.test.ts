@@ -224,6 +224,20 @@ describe('the payslip prompt', () => {
     expect(prompt()).toBeDefined();
   });
 
+  it('shows a failure text as written, never as markup', async () => {
+    const notices = dashboard({ paySlipMsg: true });
+    const text = '<b>Refused</b> <img src=x> & try <i>later</i>';
+    svc.answer(URLS.url_paysSlipPopup, { statusCode: 400, statusDescription: text });
+    notices.onShow(view);
+    field().setValue('liam@example.com');
+    tap('submitBtn_PaySlipWidget');
+    await settle();
+    const msg = queryItemId('popupMsg')[0]!.el;
+    expect(msg.textContent).toBe(text);
+    expect(msg.querySelector('b, img, i')).toBeNull();
+    getCmp('CommonOverlay')?.destroy();
+  });
+
   it('goes with the dashboard and leaves nothing behind', () => {
     const notices = dashboard({ paySlipMsg: true });
     notices.onShow(view);

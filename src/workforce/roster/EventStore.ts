@@ -228,12 +228,19 @@ function CBFailure(message: string, callbacks: [RosterSuccess, RosterFailure] | 
   CBFailureResponse(message, callbacks?.[1]);
 }
 
-/** Fetches the roster; the reply replaces the stored entries whole. */
-export function getRosterData(success: RosterSuccess, failure: RosterFailure, moduleName: string): void {
+/** Fetches the roster; the reply replaces the stored entries whole. Settles once its callback has run. */
+export function getRosterData(
+  success: RosterSuccess,
+  failure: RosterFailure,
+  moduleName: string,
+): Promise<void> {
   const url = serviceUrl('url_viewRosterWebService');
   const callbacks: [RosterSuccess, RosterFailure] = [success, failure];
-  if (!url) return CBFailure(MSG_NO_RESULT, callbacks);
-  void fMakeGetServerConnectionURL(
+  if (!url) {
+    CBFailure(MSG_NO_RESULT, callbacks);
+    return Promise.resolve();
+  }
+  return fMakeGetServerConnectionURL(
     url,
     '',
     moduleName,

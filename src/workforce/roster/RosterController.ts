@@ -101,22 +101,29 @@ function pushRosterView(): RosterView | null {
   return view;
 }
 
+/** Whether the last callback put the roster on screen. */
+let rosterShown = false;
+
 export function CBEventSuccessResponse(): void {
   const minutes = getRosterReminderTime();
   // The phone-calendar reminders follow each new roster; the chain does not hold up the screen.
   if (minutes !== -1) deleteShiftRemindersOnDevice(minutes);
-  if (!pushRosterView()) return;
+  rosterShown = !!pushRosterView();
+  if (!rosterShown) return;
   App.navigationView?.later(removeInnerItems, TRIM_DELAY_MS);
 }
 
 export function CBEventFailureResponse(hasCache: boolean, message: string): void {
   showErrPopUp('', message, ERROR_HEIGHT);
-  if (hasCache) pushRosterView();
+  rosterShown = hasCache && !!pushRosterView();
 }
 
 export const RosterController = {
-  onRosterViewTap(): void {
-    getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME);
+  /** Fetches the roster and shows it; resolves to whether a screen opened. */
+  async onRosterViewTap(): Promise<boolean> {
+    rosterShown = false;
+    await getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME);
+    return rosterShown;
   },
   CBEventSuccessResponse,
   CBEventFailureResponse,

@@ -27,7 +27,7 @@ export {
 export { RosterView, ROSTER_VIEW_ITEM_ID, SET_REMINDER_TEXT } from './RosterView';
 export { deleteShiftRemindersOnDevice } from '../reminders';
 
-/** The module entry. */
-export function open(): void {
-  RosterController.onRosterViewTap();
+/** The module entry; resolves to whether the roster screen opened. */
+export function open(): Promise<boolean> {
+  return RosterController.onRosterViewTap();
 }

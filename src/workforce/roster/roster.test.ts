@@ -46,10 +46,12 @@ function popup(): { header: string; message: string; cls: string } | null {
   };
 }
 
-async function openRoster(reply: Record<string, unknown> | 'drop'): Promise<void> {
+/** Opens the roster; gives what the opening told its caller (whether a screen opened). */
+async function openRoster(reply: Record<string, unknown> | 'drop'): Promise<boolean> {
   fx.service.answer(ROSTER_URL, () => reply);
-  open();
+  const opened = open();
   await wait(600);
+  return opened;
 }
 
 const rows = () =>
@@ -199,7 +201,7 @@ describe('opening the roster', () => {
         });
         eventStore().sync();
       }
-      await openRoster('drop');
+      expect(await openRoster('drop')).toBe(cached);
       expect(popup()?.message).toBe(message);
       expect(App.navigationView?.getInnerItems().filter((v) => v instanceof RosterView)).toHaveLength(
         screens,
