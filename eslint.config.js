@@ -16,7 +16,7 @@ const features = ['accounts', 'workforce', 'engagement', 'merchandising'];
 const under = (names) => names.flatMap((n) => [`**/${n}/*`, `**/${n}`]);
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'bench/results.json', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'bench/results.json', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { buildConf } from './scripts/conf-settings.mjs';
+import { contentSecurityPolicy, serviceOrigins } from './scripts/csp.mjs';
 
 // Ships resources/ beside the app, with the deployment's settings written into the configuration file.
 function resources(): Plugin {
@@ -25,15 +26,34 @@ function resources(): Plugin {
   };
 }
 
+// The page's policy names the service addresses of this build's configuration file.
+function securityPolicy(): Plugin {
+  return {
+    name: 'morvic-csp',
+    apply: 'build',
+    transformIndexHtml() {
+      const bases = [...serviceOrigins(buildConf()), process.env.VITE_MORVIC_PROD_BASE ?? ''];
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(bases) },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 const LAZY_KINDS = /src\/platform\/ui\/(list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
 
 // The app is served from any folder of the service, so every address it builds is relative.
-export default defineConfig({
+// `--mode test` makes the test build (dist-test/): the only one that carries the device test double.
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [resources()],
+  plugins: [resources(), securityPolicy()],
   build: {
-    outDir: 'dist',
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',
     sourcemap: false,
     modulePreload: { polyfill: false },
@@ -44,4 +64,4 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id) => !LAZY_KINDS.test(id) },
     },
   },
-});
+}));

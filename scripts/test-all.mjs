@@ -45,7 +45,11 @@ function vitest(project) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npm', ['run', '-s', 'lint']);
 vitest('unit');
-if (check('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+// The production build (dist/) is weighed; the browser tests drive the test build (dist-test/).
+if (
+  check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) &&
+  check('test build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])
+) {
   check('start-up weight budget', 'node', ['scripts/check-budget.mjs']);
   vitest('browser');
 } else {

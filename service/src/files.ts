@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_BASE } from '../../scripts/conf-settings.mjs';
+import { contentSecurityPolicy, serviceOrigins } from '../../scripts/csp.mjs';
 import { samplePdf, samplePicture, sampleVideo } from './media/samples';
 import type { State } from './state';
 
@@ -128,7 +129,21 @@ export function registerFiles(app: FastifyInstance, state: State, distDir: strin
   });
 
   if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true });
+    // The app's page carries its policy, naming the service addresses the configuration file gives.
+    const confPath = join(distDir, 'resources/data/conf');
+    const conf = existsSync(confPath)
+      ? readFileSync(confPath, 'utf8').split(DEFAULT_BASE).join(publicBase)
+      : '';
+    const policy = contentSecurityPolicy([publicBase, ...serviceOrigins(conf)]);
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: true,
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.header('Content-Security-Policy', policy);
+      },
+    });
   } else {
     app.get('/', (_req, reply) =>
       reply.type('text/plain').send(`The app is not built: run "npm run build" (looked in ${distDir}).`),

@@ -9,8 +9,9 @@ import type { DeviceDoubleConfig } from '../../src/platform/device/double';
 import { startService, type RunningService } from '../../service/src/server';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-// A private build folder keeps a test run apart from builds made meanwhile (APP_DIST).
-const DIST = process.env.APP_DIST ?? join(ROOT, 'dist');
+// The test build (the one that carries the device double); a private build folder keeps a test run
+// apart from builds made meanwhile (APP_DIST).
+const DIST = process.env.APP_DIST ?? join(ROOT, 'dist-test');
 const SCREENSHOTS = join(ROOT, 'test-results/screenshots');
 
 const CHROMIUM_ARGS = [
@@ -106,7 +107,7 @@ function findChromium(): string {
 
 async function ensureService(): Promise<RunningService> {
   if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('harness: dist/index.html is missing: run "npm run build" before the browser tests');
+    throw new Error(`harness: ${DIST}/index.html is missing: run "npm run build" before the browser tests`);
   }
   service ??= await startService({ port: 0, testMode: true, distDir: DIST });
   return service;

@@ -1,5 +1,5 @@
 // The open feedback forms, the form last opened and the submission of its answers.
-import { isServiceAddress, serviceUrl } from '../../core/config';
+import { serviceUrl } from '../../core/config';
 import {
   fMakeGetServerConnection,
   fMakeServerConnection,
@@ -115,12 +115,12 @@ export const FeedbackListStore = {
 
 export const FeedbackStore = {
   /**
-   * Fetches the form behind a list entry. The address comes from the service, so it is followed
-   * only when it lies under one of our service addresses: the sign-in token goes nowhere else.
+   * Fetches the form behind a list entry. The address comes from the service and may lie on any web
+   * host; the request helper sends the sign-in token only to our own service addresses.
    */
   getFeedbackQuestions(entry: DataRecord, success: Done, failure: Failed): void {
     const link = String(entry.get('feedbackLink') ?? '');
-    if (!isWebAddress(link) || !isServiceAddress(link)) return failure(FORM_LINK_REFUSED_MSG);
+    if (!isWebAddress(link)) return failure(FORM_LINK_REFUSED_MSG);
     const cbs: Pair = [success, failure];
     void fMakeGetServerConnection(link, '', userText('tokenID'), formReply, failed, cbs, cbs);
   },

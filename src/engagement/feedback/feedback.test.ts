@@ -130,13 +130,35 @@ describe('the list of open forms', () => {
     expect(screens()).toEqual([]);
   });
 
-  it('does not follow a form address outside the service, so the token stays home', async () => {
-    await openList([listEntry({ links: [{ href: 'https://elsewhere.test/form/901' }] })]);
-    tap(svc.nav.getActiveItem()!.el.querySelector('.x-list-item')!);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(svc.sent.filter((r) => r.url.startsWith('https://elsewhere.test'))).toEqual([]);
-    expect(popupText()).toBe(FORM_LINK_REFUSED_MSG);
-    expect(screens()).toEqual(['feedbacklistview']);
+  it.each([
+    ['another host over https', 'https://forms.elsewhere.test/form/901', true],
+    ['another host over http', 'http://forms.elsewhere.test:8081/form/901', true],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a data: address', 'data:text/html,<b>x</b>', false],
+    ['no address at all', 'not a link', false],
+  ])(
+    'follows a form on %s only when it is a web address, never with the token',
+    async (_case, href, follows) => {
+      await openList([listEntry({ links: [{ href }] })]);
+      svc.answer(href, form());
+      tap(svc.nav.getActiveItem()!.el.querySelector('.x-list-item')!);
+      await settle();
+      await vi.advanceTimersByTimeAsync(200);
+      const sent = svc.sent.filter((r) => r.url === href);
+      expect(sent).toHaveLength(follows ? 1 : 0);
+      if (follows) {
+        expect(sent[0].headers.tokenString).toBe('');
+        expect(screens()).toEqual(['feedbacklistview', 'feedbackview']);
+      } else {
+        expect(popupText()).toBe(FORM_LINK_REFUSED_MSG);
+        expect(screens()).toEqual(['feedbacklistview']);
+      }
+    },
+  );
+
+  it('sends the token with a form under the service address', async () => {
+    await openForm();
+    expect(svc.to(FORM_URL)[0].headers.tokenString).not.toBe('');
   });
 });
 

@@ -25,10 +25,12 @@ export function device(): DeviceBridge {
 }
 
 /**
- * Called once before the app starts: when a test asked for the scripted double, load it (it stays
- * out of the start-up code of every real run) and make it the bridge.
+ * Called once before the app starts: in a test build, when a test asked for the scripted double, load
+ * it and make it the bridge. Any other build has no double at all (the mode is fixed at build time, so
+ * the import below is left out of it).
  */
 export async function prepareDevice(): Promise<void> {
+  if (import.meta.env.MODE !== 'test') return;
   const config = typeof window === 'undefined' ? undefined : window.__deviceDouble;
   if (typeof config !== 'object' || config === null || current) return;
   const { createDeviceDouble } = await import('./double');

@@ -50,4 +50,28 @@ describe.each([
   ])('keeps the app markup: %s', (markup, kept) => {
     expect(sanitize(markup)).toBe(kept);
   });
+
+  it.each([
+    ['<input type="password" placeholder="PIN">', ''],
+    ['<button onclick="x()">OK</button>', 'OK'],
+    ['<select><option>A</option></select>', 'A'],
+    ['<form action="https://evil.example"><textarea>x</textarea></form>', 'x'],
+  ])('drops form controls, keeping their text: %s', (dirty, clean) => {
+    expect(sanitize(dirty)).toBe(clean);
+  });
+
+  it('drops ids and the styles that lift a text over the screen, and keeps the rest of its style', () => {
+    const dirty =
+      '<div id="loginview" name="pin" style="position:fixed;inset:0;top:0;left:0;z-index:99999;transform:none;color:red">t</div>';
+    const box = document.createElement('div');
+    box.innerHTML = sanitize(dirty);
+    const div = box.firstElementChild as HTMLElement;
+    expect(div.tagName).toBe('DIV');
+    expect(div.hasAttribute('id')).toBe(false);
+    expect(div.hasAttribute('name')).toBe(false);
+    for (const p of ['position', 'inset', 'top', 'left', 'z-index', 'transform'])
+      expect(div.style.getPropertyValue(p)).toBe('');
+    expect(div.style.getPropertyValue('color')).toBe('red');
+    expect(sanitize('<p style="position:absolute">a</p>')).toBe('<p>a</p>');
+  });
 });

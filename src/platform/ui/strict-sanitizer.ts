@@ -51,6 +51,20 @@ function safeUrl(value: string, forImage: boolean): boolean {
   return ['http', 'https', 'mailto', 'tel'].includes(scheme);
 }
 
+// Style properties that lift a piece of service HTML out of its place (over the whole screen, on top
+// of the app's own layers). Everything else a message may style survives.
+const PLACEMENT = /^(position|inset|inset-.*|top|right|bottom|left|z-index|transform|translate)$/;
+
+/** Removes the placement properties from an element's inline style (and the attribute when nothing is left). */
+export function dropPlacement(el: Element): void {
+  const style = (el as HTMLElement).style;
+  if (!el.hasAttribute('style') || !style) return;
+  const names: string[] = [];
+  for (let i = 0; i < style.length; i++) names.push(style.item(i));
+  for (const name of names) if (PLACEMENT.test(name.toLowerCase())) style.removeProperty(name);
+  if (style.length === 0) el.removeAttribute('style');
+}
+
 function clean(node: Node): void {
   for (const child of [...node.childNodes]) {
     if (child.nodeType === Node.TEXT_NODE) continue;
@@ -77,6 +91,7 @@ function clean(node: Node): void {
         !(name === 'style' && /expression|url\s*\(|javascript:/i.test(attr.value));
       if (!ok) el.removeAttribute(attr.name);
     }
+    dropPlacement(el);
   }
 }
 

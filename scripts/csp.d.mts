@@ -1,0 +1,2 @@
+export function serviceOrigins(confText: string): string[];
+export function contentSecurityPolicy(bases?: string[]): string;

@@ -1,0 +1,23 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+// A text only the device test double holds.
+const DOUBLE_MARK = 'file:///persistent/';
+
+function scripts(dir: string): string[] {
+  const assets = join(ROOT, dir, 'assets');
+  if (!existsSync(assets)) throw new Error(`${dir} is not built: run "npm run build"`);
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'));
+}
+
+describe('the builds', () => {
+  it('the production build carries no device test double; the test build does', () => {
+    expect(scripts('dist').filter((s) => s.includes(DOUBLE_MARK))).toHaveLength(0);
+    expect(scripts('dist-test').filter((s) => s.includes(DOUBLE_MARK)).length).toBeGreaterThan(0);
+  });
+});
