@@ -10,7 +10,7 @@ import { setRequestUi, setServiceUrlLookup } from './core/service-client';
 import { loginStore } from './core/session';
 import { registerFeatures } from './features';
 import { LoginController } from './accounts';
-import { startApp } from './shell/startup';
+import { onUpdated, startApp } from './shell/startup';
 import { prepareDevice } from './platform/device';
 import { loadCiphers } from './platform/ciphers';
 
@@ -35,7 +35,12 @@ mountViewport(document.body);
 void prepareDevice().then(() => startApp([LoginController.launch]));
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for
 // them; until DOMPurify is here the strict sanitiser of the UI layer cleans HTML.
+// The service worker that keeps the app's files for offline starts registers then too: its precache
+// downloads must not compete with the login screen.
 setTimeout(() => {
   void loadSanitizer();
   void loadCiphers();
+  void import('./platform/app-cache').then((m) =>
+    m.startAppCache({ onUpdated: (reload) => void onUpdated(reload) }),
+  );
 }, 1000);

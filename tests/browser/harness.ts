@@ -38,6 +38,10 @@ export interface StartOptions {
   path?: string;
   /** Wait for the page's load event before returning (true by default). */
   waitForLoad?: boolean;
+  /** The app's service worker may register ('block' by default, so no test but the offline ones meets it). */
+  serviceWorkers?: 'allow' | 'block';
+  /** Serve the app from this folder with a service of its own (a copy of a build the test may change). */
+  distDir?: string;
 }
 
 export interface FaultSpec {
@@ -154,7 +158,8 @@ function serviceHandle(base: string): ServiceHandle {
  * test file and stop after it; each call gets its own context (empty storage) and page.
  */
 export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
-  const running = await ensureService();
+  const own = opts.distDir ? await startService({ port: 0, testMode: true, distDir: opts.distDir }) : null;
+  const running = own ?? (await ensureService());
   const b = await ensureBrowser();
   const context = await b.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
@@ -162,6 +167,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     isMobile: true,
     hasTouch: true,
     baseURL: running.url,
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const double: DeviceOptions = { platform: 'android', ...opts.device };
   await context.addInitScript((config) => {
@@ -183,6 +189,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     close: async () => {
       open.delete(handle);
       await context.close();
+      await own?.close();
     },
   };
   open.add(handle);

@@ -65,6 +65,10 @@ describe('signing in on the phone', () => {
     const app = await registeredPhone();
     await ui.typePin(app.page, '1234');
     await reachesHome(app.page);
+    // The offline check is written in the background, after the dashboard shows.
+    await expect
+      .poll(() => app.page.evaluate(() => localStorage.getItem('loginStoreId') ?? ''))
+      .toContain('hmac-pbkdf2-sha256$');
     await app.service.fault('user/login', { mode: 'drop' });
     await app.page.reload();
     await loginScreen(app.page);

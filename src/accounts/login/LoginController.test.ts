@@ -23,13 +23,19 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
-import { LoginController } from './LoginController';
+import { loadDashboard } from '../../shell/index';
+import { LoginController, MSG_OPEN_FAILED } from './LoginController';
 
 vi.mock('../../platform/http', async (original) => ({
   ...(await original<typeof import('../../platform/http')>()),
   httpRequest: vi.fn(),
 }));
 const request = vi.mocked(httpRequest);
+vi.mock('../../shell/index', async (original) => {
+  const shell = await original<typeof import('../../shell/index')>();
+  return { ...shell, loadDashboard: vi.fn(shell.loadDashboard) };
+});
+const dashboardLoader = vi.mocked(loadDashboard);
 
 const BLOCKED = 'Your login is blocked as you have exceed 5 attempts. Please try again in 2 hours';
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';
@@ -232,6 +238,29 @@ describe('a refused sign-in', () => {
     LoginController.onLogInButtonTap();
     expect(popupText()).toBe(message);
     expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('a sign-in whose dashboard code cannot load', () => {
+  it.each([
+    ['online', () => service.answer(reply(loginReply()))],
+    ['offline', () => service.answer(DROPPED)],
+  ])('(%s) says so, empties the PIN after OK and lets the user try again', async (_case, answer) => {
+    open(await signedInBefore());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    dashboardLoader.mockRejectedValue(new Error('Unable to preload CSS for dashboard.css'));
+    answer();
+    await signInWith('1234');
+    expect(popupText()).toBe(MSG_OPEN_FAILED);
+    expect(world.main.getInnerItems()).toHaveLength(0);
+    tapOk();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(pinWidget().visibleBoxes()).toEqual(['passField5', 'passField6', 'passField7', 'passField8']);
+    dashboardLoader.mockReset();
+    dashboardLoader.mockImplementation(() => import('../../shell/dashboard'));
+    answer();
+    await signInWith('1234');
+    expect(screenIds(world.main)).toEqual(['maindashboardview']);
   });
 });
 

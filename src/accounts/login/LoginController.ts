@@ -42,6 +42,7 @@ export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
 export const MSG_PIN_LENGTH = 'PIN length must be four';
 export const MSG_PIN_NUMERIC = 'PIN must be numeric only';
 export const MSG_INCORRECT_PIN = 'Incorrect PIN has been entered,Please try again.';
+export const MSG_OPEN_FAILED = 'This function could not be opened. Please try again.';
 
 /** The request leaves this long after the fourth digit, so the last star is seen. */
 const LOGIN_DELAY_MS = 500;
@@ -198,7 +199,8 @@ function onLogInButtonTap(): void {
   attemptInFlight = true;
   // The digests load just after start-up; on the rare slow start the attempt waits for them.
   const ciphersReady = loadCiphers();
-  void loadDashboard();
+  // Fetched ahead; a failure is reported when the dashboard is really needed.
+  loadDashboard().catch(() => undefined);
   const go = async () => {
     try {
       await ciphersReady;
@@ -326,7 +328,7 @@ function onLoginSucessPushDashBoard(): void {
       emptyPreLoginStack();
       removeLoaderPanel();
       changeLoginView();
-    });
+    }, screenFailedToLoad);
     return;
   }
   void loadDashboard().then(({ createDashboardView }) => {
@@ -338,7 +340,15 @@ function onLoginSucessPushDashBoard(): void {
     setMenuButton(true);
     emptyPreLoginStack();
     changeLoginView();
-  });
+  }, screenFailedToLoad);
+}
+
+/** The first screen after sign-in could not be loaded (its code is not here and the network is down). */
+function screenFailedToLoad(error: unknown): void {
+  console.error('sign-in: the next screen could not be loaded', error);
+  removeLoaderPanel();
+  errorPopUp(MSG_OPEN_FAILED, 80);
+  clearPinAfterOk();
 }
 
 /** A new login screen titled "Login" on the pre-login stack (launch, logout, session expiry). */

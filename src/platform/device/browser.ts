@@ -14,7 +14,6 @@ import {
 } from './bridge';
 import { BrowserEvents, type ViewportLike } from './browser-events';
 import { pickFile, toJpeg } from './browser-media';
-import { pageKeys, signWith } from './keystore';
 
 const unavailable = (): Promise<Failure> => Promise.resolve({ ok: false, reason: NOT_AVAILABLE });
 
@@ -191,7 +190,11 @@ export class BrowserDevice implements DeviceBridge {
   readonly brightness = { get: unavailable, set: (_value: number) => unavailable() };
 
   readonly keystore = {
-    sign: (keyName: string, data: string, create: boolean) => signWith(pageKeys(), keyName, data, create),
+    // The key code loads with the first signature: the login screen does not wait for it.
+    sign: async (keyName: string, data: string, create: boolean) => {
+      const { pageKeys, signWith } = await import('./keystore');
+      return signWith(pageKeys(), keyName, data, create);
+    },
   };
 
   readonly proximity = { on: unavailable, off: unavailable };
