@@ -1,10 +1,15 @@
 // Starts the stand-in service with the settings of the environment.
-import { startService } from './server';
+import { parseSeedSizes, startService } from './server';
 import { limitsFromEnv, originsFromEnv } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const testMode = process.env.TEST_MODE === '1';
+const seed = parseSeedSizes({ posts: process.env.SEED_POSTS, gallery: process.env.SEED_GALLERY });
+if (typeof seed === 'string') {
+  console.error(`SEED_POSTS / SEED_GALLERY: ${seed}`);
+  process.exit(1);
+}
 
 const service = await startService({
   port,
@@ -16,6 +21,7 @@ const service = await startService({
   limits: limitsFromEnv(process.env),
   allowedOrigins: originsFromEnv(process.env.ALLOWED_ORIGINS),
   uploadDir: process.env.UPLOAD_DIR || undefined,
+  seed,
 });
 
 console.log(`MorvicEmpApp stand-in service listening on http://${host}:${port}`);

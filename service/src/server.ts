@@ -31,6 +31,7 @@ import { maskSecrets, safeHeaders } from './masking';
 import { contentSecurityPolicy } from './policy';
 import { SESSION_EXPIRED, asBody, fail, text } from './reply';
 import { limitsFor, type Limits } from './settings';
+import type { SeedSizes } from './seed/index';
 import { State } from './state';
 
 /** Largest JSON body; photos inside JSON stay well below it. */
@@ -58,6 +59,8 @@ export interface ServiceOptions {
   allowedOrigins?: string[];
   /** Folder of uploaded photos; a temporary folder (or one beside the snapshot) by default. */
   uploadDir?: string;
+  /** A larger seed, e.g. 1,000 posts or 500 gallery items for speed measurements. */
+  seed?: SeedSizes;
 }
 
 export interface Service {
@@ -128,6 +131,7 @@ export function buildService(opts: ServiceOptions = {}): Service {
     snapshot: opts.snapshot,
     limits,
     uploadDir: opts.uploadDir ?? (opts.snapshot ? `${opts.snapshot}.uploads` : undefined),
+    seed: opts.seed,
   });
   const faults = new Faults();
   app.addHook('onClose', () => state.close());
@@ -274,6 +278,14 @@ function registerTestRoutes(scope: FastifyInstance, state: State, faults: Faults
     faults.clear();
     return { statusCode: 200, statusDescription: 'State reset.' };
   });
+  // A fresh seed of the given size ({ posts?, gallery? }); later resets keep that size.
+  app.post('/__test/seed', async (req) => {
+    const sizes = parseSeedSizes(asBody(req.body));
+    if (typeof sizes === 'string') return fail(400, sizes);
+    state.reset(sizes);
+    faults.clear();
+    return { statusCode: 200, statusDescription: 'State seeded.', ...sizes };
+  });
   // The versions offered by the version check and the iOS manifest.
   app.post('/__test/version', async (req) => {
     const b = asBody(req.body);
@@ -288,6 +300,23 @@ function registerTestRoutes(scope: FastifyInstance, state: State, faults: Faults
     statusCode: 200,
     empId: state.userByToken(tokenOf(req))?.empId ?? '',
   }));
+}
+
+/** Largest seed the test route and the settings accept. */
+const MAX_SEED = 20_000;
+
+/** Seed sizes from a body or the environment: whole numbers from 0 to 20,000, or a message. */
+export function parseSeedSizes(source: Record<string, unknown>): SeedSizes | string {
+  const sizes: SeedSizes = {};
+  for (const key of ['posts', 'gallery'] as const) {
+    const v = source[key];
+    if (v === undefined || v === null || v === '') continue;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+    if (!Number.isSafeInteger(n) || n < 0 || n > MAX_SEED)
+      return `${key} must be a whole number from 0 to ${MAX_SEED}.`;
+    sizes[key] = n;
+  }
+  return sizes;
 }
 
 export interface RunningService {

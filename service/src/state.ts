@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
 import { Lockout } from './lockout';
-import { seedData } from './seed/index';
+import { seedData, type SeedSizes } from './seed/index';
 import { Sessions } from './sessions';
 import { DEFAULT_LIMITS, type Limits } from './settings';
 import { Uploads, type StoredUpload } from './uploads';
@@ -278,6 +278,8 @@ export interface LoggedRequest {
 
 export interface StateOptions {
   snapshot?: string;
+  /** A larger seed, e.g. for speed measurements. */
+  seed?: SeedSizes;
   limits?: Limits;
   uploadDir?: string;
 }
@@ -297,6 +299,7 @@ export class State {
   private timer: NodeJS.Timeout | null = null;
   private writing: Promise<void> | null = null;
   private dirty = false;
+  private sizes: SeedSizes;
 
   constructor(opts: StateOptions = {}) {
     const limits = opts.limits ?? DEFAULT_LIMITS;
@@ -304,7 +307,8 @@ export class State {
     this.snapshotEveryMs = limits.snapshotEveryMs;
     this.sessions = new Sessions(limits.tokenMs);
     this.lockout = new Lockout(limits.strangerFailures);
-    this.data = this.load() ?? seedData(new Date());
+    this.sizes = opts.seed ?? {};
+    this.data = this.load() ?? seedData(new Date(), this.sizes);
     this.uploads = new Uploads(
       () => this.data.uploads,
       limits.uploadUserBytes,
@@ -313,10 +317,14 @@ export class State {
     );
   }
 
-  /** Back to the seed, as after a restart; the logs, sessions, blocks and uploads are emptied too. */
-  reset(): void {
+  /**
+   * Back to the seed, as after a restart; the logs, sessions, blocks and uploads are emptied too.
+   * New sizes stay for later resets.
+   */
+  reset(sizes?: SeedSizes): void {
+    if (sizes) this.sizes = sizes;
     void this.uploads.forget(Object.keys(this.data.uploads));
-    this.data = seedData(new Date());
+    this.data = seedData(new Date(), this.sizes);
     this.hits = [];
     this.requests = [];
     this.sessions.clear();
