@@ -1,5 +1,6 @@
 // The app's Content-Security-Policy, in one place: the build writes it into the page's meta element
-// (all a phone's web view has) and the stand-in service sends it as a header with the page.
+// (all a phone's web view has); the stand-in service reads that element and sends the same policy as
+// its header (service/src/policy.ts).
 // Scripts, styles and connections come only from the app's own origin and the service addresses;
 // pictures and media may come from anywhere, as the service's articles name them.
 
