@@ -345,6 +345,82 @@ describe('analytics hits', () => {
     expect(sentTo(ANALYTICS)[0]).toMatchObject({ method: 'POST', body: '' });
   });
 
+  it.each([
+    [
+      'a tapped news record: its category and article, not the reply',
+      () =>
+        fMakeGetServerConnectiontap(
+          ROSTER,
+          '',
+          'News and Video',
+          { data: { article_category: 'N1', article_id: 42 } },
+          '',
+          TOKEN,
+          vi.fn<Fn>(),
+          vi.fn<Fn>(),
+        ),
+      [`${ANALYTICS}9/N1&articleId=42&deviceType=AND`],
+    ],
+    [
+      'a tapped store presentation record',
+      () =>
+        fMakeGetServerConnectiontap(
+          ROSTER,
+          'W3',
+          'News and Video',
+          { data: { sub_category: 'x', prescribed: true, wgllId: 5 } },
+          '',
+          TOKEN,
+          vi.fn<Fn>(),
+          vi.fn<Fn>(),
+        ),
+      [`${ANALYTICS}9/W3/1&articleId=5&deviceType=AND`],
+    ],
+    [
+      'a tapped record without data',
+      () =>
+        fMakeGetServerConnectiontap(ROSTER, '', 'News and Video', {}, '', TOKEN, vi.fn<Fn>(), vi.fn<Fn>()),
+      [],
+    ],
+    [
+      'a workforce list of leave (type 3)',
+      () =>
+        fMakeGetServerConnectionWithPlendar(
+          ROSTER,
+          'Leave',
+          '',
+          [TOKEN, 'pw', 3],
+          '',
+          vi.fn<Fn>(),
+          vi.fn<Fn>(),
+        ),
+      [`${ANALYTICS}11/191&deviceType=AND`],
+    ],
+    [
+      'a workforce list of availability (kind 2)',
+      () =>
+        fMakeGetServerConnectionWithPlendar(
+          ROSTER,
+          'Leave',
+          '',
+          [TOKEN, 'pw', 1],
+          2,
+          vi.fn<Fn>(),
+          vi.fn<Fn>(),
+        ),
+      [`${ANALYTICS}11/181/2&deviceType=AND`],
+    ],
+  ])('follow %s', async (_case, run, hits) => {
+    setModuleAnalyticsView([
+      { moduleName: 'News and Video', moduleId: 9 },
+      { moduleName: 'Leave', moduleId: 11 },
+    ]);
+    answer(json({ statusCode: 200, holidays: [], data: { article_category: 'REPLY', article_id: 1 } }));
+    await run();
+    await flush();
+    expect(sentTo(ANALYTICS).map((r) => r.url)).toEqual(hits);
+  });
+
   it('are not sent for a list reply', async () => {
     answer(json({ statusCode: 200, newsList: [] }));
     await fMakeGetServerConnectionURL(ROSTER, '', 'Roster', '', TOKEN, vi.fn<Fn>(), vi.fn<Fn>());

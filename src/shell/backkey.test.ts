@@ -18,7 +18,7 @@ import {
   setDisableAndroidHardwareBackBtnBool,
   setDisablePopFromStackBool,
 } from '../core/switches';
-import { backKeyDown, onKeyboardHide, registerBackKeyStep, resetBackKey } from './backkey';
+import { backKeyDown, onKeyboardHide, onKeyboardShow, registerBackKeyStep, resetBackKey } from './backkey';
 import { createPreLoginStack, launchMainStack } from './stacks';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
@@ -170,5 +170,91 @@ describe('onKeyboardHide', () => {
     screen.body.scrollTop = 120;
     onKeyboardHide();
     expect(screen.body.scrollTop).toBe(0);
+  });
+});
+
+describe('backKeyDown, the overlay steps one by one', () => {
+  // Each step closes its own overlay and stops, leaving the next step's overlay for the next press.
+  const openById = (id: string) => () => {
+    const p = new Panel({ id });
+    return () => p.isDestroyed();
+  };
+  const openStep = (slot: 'gallery' | 'attachmentSheet') => () => {
+    let open = true;
+    registerBackKeyStep(slot, () => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    return () => !open;
+  };
+  it.each([
+    [
+      'roster notifications (6) before the drawer',
+      openById('roasterPushNotificationId'),
+      openById('settingpanelId'),
+    ],
+    [
+      'the video player (8) before the photo overlay',
+      openById('videoplayview'),
+      openById('photooverlayview'),
+    ],
+    ['the how-to video (10) before the card pop-up', openById('videoOverlayView'), openById('usemycardview')],
+    [
+      'the gallery carousel (12) before an attachment sheet',
+      openStep('gallery'),
+      openStep('attachmentSheet'),
+    ],
+  ])('closes %s, then the next on the next press, and pops no screen', (_case, first, second) => {
+    signedIn('maindashboardview', 'detail');
+    const firstClosed = first();
+    const secondClosed = second();
+    backKeyDown();
+    expect([firstClosed(), secondClosed()]).toEqual([true, false]);
+    vi.advanceTimersByTime(600);
+    backKeyDown();
+    expect([firstClosed(), secondClosed()]).toEqual([true, true]);
+    expect(App.navigationView!.getActiveItem()?.itemId).toBe('detail');
+    expect(exits()).toBe(0);
+  });
+});
+
+describe('onKeyboardShow', () => {
+  function loginRowAt(top: number): Panel {
+    const login = App.navigationViewReg!.getActiveItem() as Panel;
+    const row = new Panel({ itemId: 'loginpasswordfield' });
+    login.add(row);
+    vi.spyOn(row.el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+    return row;
+  }
+  const scroller = () => (App.navigationViewReg!.getActiveItem() as Panel).scrollElement()!;
+
+  it.each([
+    // visible height, top of the PIN row, scrolled by: bottom (top + 80) minus (height - 40)
+    ['a row the keyboard would cover', 500, 430, 50],
+    ['a row right at the limit', 500, 380, 0],
+    ['a row well above the keyboard', 500, 100, 0],
+  ])('on the login screen with %s scrolls it by the overlap', (_case, height, top, scrolled) => {
+    App.navigationViewReg!.removeAllInner();
+    App.navigationViewReg!.push(new Panel({ id: 'loginview', title: 'Login', scrollable: 'vertical' }));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    loginRowAt(top);
+    const el = scroller();
+    el.scrollTop = 0;
+    const before = App.keypadShownHeight;
+    onKeyboardShow();
+    vi.advanceTimersByTime(299);
+    expect(App.keypadShownHeight).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(App.keypadShownHeight).toBe(height);
+    expect(el.scrollTop).toBe(scrolled);
+  });
+
+  it('elsewhere only notes the visible height', () => {
+    signedIn('maindashboardview');
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(420);
+    onKeyboardShow();
+    vi.advanceTimersByTime(300);
+    expect(App.keypadShownHeight).toBe(420);
   });
 });

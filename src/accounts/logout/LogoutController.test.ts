@@ -17,6 +17,7 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
+import { emptyPassword } from '../pin/PasswordFieldController';
 import { LogoutController, resetLogoutState } from './LogoutController';
 
 vi.mock('../../platform/http', async (original) => ({
@@ -24,6 +25,11 @@ vi.mock('../../platform/http', async (original) => ({
   httpRequest: vi.fn(),
 }));
 const request = vi.mocked(httpRequest);
+vi.mock('../pin/PasswordFieldController', async (original) => {
+  const pin = await original<typeof import('../pin/PasswordFieldController')>();
+  return { ...pin, emptyPassword: vi.fn(pin.emptyPassword) };
+});
+const emptied = vi.mocked(emptyPassword);
 
 let service: RoutedService;
 let world: LoginWorld;
@@ -121,5 +127,20 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(service.to('user/userLogout')).toHaveLength(2);
     expectLoginScreen();
+  });
+
+  it.each([
+    ['an accepted logout', ok()],
+    ['a logout without network', DROPPED],
+  ])('%s empties the PIN boxes of the new login screen, as its last step', async (_case, answer) => {
+    service.on('user/userLogout', answer);
+    await signedIn();
+    const screensAtEmptying: (string | undefined)[][] = [];
+    emptied.mockClear();
+    emptied.mockImplementation(() => screensAtEmptying.push(screenIds(world.reg)));
+    await logout();
+    // Once by the return to login itself, once more when the new login screen shows.
+    expect(screensAtEmptying).toEqual([['loginview'], ['loginview']]);
+    expect(world.vp.getActiveItem()).toBe(world.reg);
   });
 });

@@ -307,3 +307,66 @@ describe('a new sign-in', () => {
     expectNoLeaks();
   });
 });
+
+describe('the tile table', () => {
+  it.each([
+    ['skyloopdiscount', 1500],
+    ['teamMemberServices', 1500],
+    ['productpoll', 1500],
+    ['givemyidea', 1500],
+    ['mwall', 1500],
+    ['visualMerchandising', 0],
+  ] as const)('a tap on %s blocks the back key for %i ms', async (id, ms) => {
+    signIn();
+    MainDashBoardController.onTileTap(id);
+    expect(getDisableAndroidHardwareBackBtnBool()).toBe(ms > 0);
+    if (ms === 0) return;
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(getDisableAndroidHardwareBackBtnBool()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getDisableAndroidHardwareBackBtnBool()).toBe(false);
+  });
+
+  it.each([
+    ['productpoll', true],
+    ['givemyidea', true],
+    ['mwall', true],
+    ['visualMerchandising', true],
+    ['skyloopdiscount', false],
+    ['teamMemberServices', false],
+  ] as const)('offline, %s refuses with the offline message in 70 px: %s', async (id, refused) => {
+    signIn();
+    App.offlineAccess = true;
+    MainDashBoardController.onTileTap(id);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(popupText()).toBe(refused ? OFFLINE_MSG : null);
+    if (refused) {
+      const msg = getCmp('CommonOverlay')?.el.querySelector('[data-item-id="popupMsg"]') as HTMLElement;
+      expect(msg.style.height).toBe('70px');
+    }
+    expect(world.opened.length).toBe(refused ? 0 : 1);
+  });
+
+  it.each(['mwall', 'skyloopdiscount', 'teamMemberServices', 'productpoll', 'givemyidea'] as const)(
+    'with the guard already set, a tap on %s still shows its pressed picture and opens nothing',
+    async (id) => {
+      const view = signIn();
+      MainDashBoardController.preventDoubleTapBool = true;
+      MainDashBoardController.onTileTap(id);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(tile(view, id).getSrc()).toBe(tilePicture(id, true));
+      expect(world.opened).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s each show of the dashboard checks the iOS manifest %i time(s)', (platform, times) => {
+    world = startShell({}, { platform });
+    const checks: number[] = [];
+    setDashboardNotices({ checkAppVersion: () => checks.push(1) });
+    world.nav.push(createDashboardView());
+    expect(checks.length).toBe(times);
+  });
+});

@@ -179,6 +179,30 @@ describe('the marked item', () => {
     expect(drawer.row('leaveOptionContainer').row.isHidden()).toBe(true);
   });
 
+  it.each([
+    ['updatedetailsview', 'updateDetailsOptionContainer'],
+    ['feedbackview', 'feedbackOptionContainer'],
+    ['feedbacklistview', 'feedbackOptionContainer'],
+    ['addmyavailability', 'availabilityOptionContainer'],
+    ['myavailabilityview', 'availabilityOptionContainer'],
+    ['myleaveview', 'leaveOptionContainer'],
+    ['applyleaveview', 'leaveOptionContainer'],
+    ['resetpinview', 'resetPinOptionContainer'],
+    ['sendnotificationview', 'sendNotificationContainer'],
+    ['rosterview', null],
+    ['skyloopdiscount', null],
+  ] as const)('on %s marks %s and nothing else', (screen, marked) => {
+    signIn({ userRole: MANAGER, appRole: ROASTER_ADMIN });
+    world.nav.push(new Panel({ itemId: screen }));
+    const drawer = openDrawer();
+    const disabled = [...drawer.rows.values()].filter((r) => r.button.isDisabled()).map((r) => r.def.id);
+    const active = [...drawer.rows.values()]
+      .filter((r) => r.row.hasCls('drawerRowActive'))
+      .map((r) => r.def.id);
+    expect(disabled).toEqual(marked ? [marked] : []);
+    expect(active).toEqual(marked ? [marked] : []);
+  });
+
   it('is Leave on the apply-leave screen', () => {
     signIn();
     world.nav.push(new Panel({ itemId: 'applyleaveview' }));

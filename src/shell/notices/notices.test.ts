@@ -96,6 +96,33 @@ describe('the module status', () => {
     },
   );
 
+  it.each([
+    ['the number 2 and 0', { '120': 2, '130': 2, '150': 2, '170': 0 }],
+    ['the text "1" and an empty text', { '120': '1', '130': '1', '150': '1', '170': '' }],
+    ['no values at all', {}],
+  ])(
+    'a later reply with %s takes the badges away and hides the Feedback button again',
+    async (_case, updates) => {
+      const notices = dashboard();
+      svc.answer(STATUS_URL, { statusCode: 200, moduleUpdates: { '120': 1, '130': 1, '150': 1, '170': 3 } });
+      await show(notices);
+      expect(badges()).toMatchObject({
+        productpoll: true,
+        visualMerchandising: true,
+        mwall: true,
+        feedback: true,
+      });
+      svc.answer(STATUS_URL, { statusCode: 200, moduleUpdates: updates });
+      await show(notices);
+      expect(badges()).toMatchObject({
+        productpoll: false,
+        visualMerchandising: false,
+        mwall: false,
+        feedback: false,
+      });
+    },
+  );
+
   it("fills the what's-new record with 0 for codes the reply lacks", async () => {
     const notices = dashboard();
     svc.answer(STATUS_URL, { statusCode: 200, moduleUpdates: { '110': '1', '170': 2 } });
