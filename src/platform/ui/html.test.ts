@@ -26,11 +26,9 @@ describe('escaping', () => {
 
   it('html`` results nest, alone or in a list, without being escaped twice', () => {
     const rows = ['a&b', '<i>'].map((t) => html`<li>${t}</li>`);
-    expect(
-      html`<ul>
-        ${rows}
-      </ul>`,
-    ).toBe('<ul><li>a&amp;b</li><li>&lt;i&gt;</li></ul>');
+    // prettier-ignore
+    const list = html`<ul>${rows}</ul>`;
+    expect(list).toBe('<ul><li>a&amp;b</li><li>&lt;i&gt;</li></ul>');
     expect(html`<p>${html`<b>${'x<y'}</b>`}</p>`).toBe('<p><b>x&lt;y</b></p>');
   });
 
