@@ -125,7 +125,7 @@ function appCache(): Plugin[] {
   });
 }
 
-const LAZY_KINDS = /src\/platform\/ui\/(list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
+const LAZY_KINDS = /src\/platform\/ui\/(list|paged-list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
 
 // The app is served from any folder of the service, so every address it builds is relative.
 // `--mode test` makes the test build (dist-test/): the only one that carries the device test double.
