@@ -1,12 +1,13 @@
 // Phone-sized pictures of the built app for the README: the login screen, a team member's dashboard
-// and the drawer. Uses dist/ as built (run "npm run build" first) and the stand-in service on a free port.
+// and the drawer. Uses the test build in dist-test/ (it carries the device double the pictures are taken
+// with; run "npm run build" first) and the stand-in service on a free port.
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startService } from '../service/src/server.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = process.env.DIST_DIR || `${ROOT}dist`;
+const DIST = process.env.DIST_DIR || `${ROOT}dist-test`;
 const OUT = `${ROOT}docs/screenshots`;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // A registered team member of the seed data; every seeded PIN is 1234.
@@ -14,7 +15,7 @@ const EMP_ID = '1234';
 const PIN = '1234';
 
 if (!existsSync(`${DIST}/index.html`)) {
-  console.error('screenshots: dist/index.html is missing; run "npm run build" first');
+  console.error(`screenshots: ${DIST}/index.html is missing; run "npm run build" first`);
   process.exit(1);
 }
 mkdirSync(OUT, { recursive: true });
