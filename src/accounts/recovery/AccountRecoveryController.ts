@@ -11,6 +11,7 @@ import { storePinVerifier } from '../pin/verifier';
 import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
+import { text } from '../../core/decode';
 
 export const MSG_REQUIRED = 'Please enter all required fields.';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -20,10 +21,6 @@ export const MSG_PIN_RESET = 'Your PIN has been reset successfully.';
 
 const RECOVERY_BUTTON = 'login_recoveryButton';
 const PIN_DIGEST = /^[0-9a-f]{32}$/;
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 function preLoginStack() {
   const reg = App.navigationViewReg;
@@ -65,7 +62,7 @@ function CBRecoverySuccess(): void {
   wire(view);
   reg.push(view);
   view.empIdTextFieldUpdate.setValue(maskedEmpId(userText('empId')));
-  view.secretQuestion.setValue(textOf(recoveryRecord().get('secretQuestion')));
+  view.secretQuestion.setValue(text(recoveryRecord().get('secretQuestion')));
   emptyRecordPins();
 }
 
@@ -99,8 +96,8 @@ function onUpdatePINButtonTap(): void {
   if (!view) return;
   const answer = view.secretAnswer.getValue().trim();
   const record = recoveryRecord();
-  const pin = textOf(record.get('password'));
-  const confirmPin = textOf(record.get('confirmPassword'));
+  const pin = text(record.get('password'));
+  const confirmPin = text(record.get('confirmPassword'));
   const problem = problemOf(answer, pin, confirmPin);
   if (problem) {
     if (problem.clearPins) emptyRecordPins();

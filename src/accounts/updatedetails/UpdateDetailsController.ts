@@ -2,7 +2,7 @@
 // on the phone to the chosen time.
 import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { roleCode } from '../../core/config';
+import { isManager } from '../../core/roles';
 import { md5 } from '../../core/crypto';
 import { hasModule, openModule } from '../../core/modules';
 import { sessionRecord, userText } from '../../core/session';
@@ -17,6 +17,7 @@ import { matchesPinVerifier } from '../pin/verifier';
 import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { UpdateDetailsStore, updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import type { UpdateDetailsView } from './UpdateDetailsView';
+import { text } from '../../core/decode';
 
 export const MSG_ENTER_PIN = 'Enter your 4 digit PIN to authenticate.';
 export const MSG_WRONG_PIN = 'You have entered incorrect PIN.';
@@ -42,15 +43,6 @@ let checkTicket = 0;
 /** The reminder minutes of the save in flight, for the calendar rewrite that follows it. */
 let sentReminder: string | null = null;
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function isManager(): boolean {
-  const code = roleCode('loginUserRole', 'Manager');
-  return code !== '' && userText('userRole') === code;
-}
-
 /** A refused PIN: the record forgets it and the widget starts again. */
 function refusePin(message: string): void {
   updateDetailsStore.getAt(0)?.set('password', '');
@@ -74,7 +66,7 @@ function onUpdateDetailsViewShow(): void {
 /** The fourth digit of the PIN: it must be the PIN of this session before the details load. */
 function onPasswordAuth(): void {
   const record = updateDetailsStore.getAt(0);
-  const pin = record ? textOf(record.get('password')) : '';
+  const pin = record ? text(record.get('password')) : '';
   if (!record || !pin) {
     refusePin(MSG_ENTER_PIN);
     return;
@@ -97,11 +89,11 @@ function showDetails(screen: UpdateDetailsView): void {
   screen.authContainer.hide();
   screen.infoContainer.show();
   const record = updateDetailsRecord();
-  screen.secretQuestion.setValue(textOf(record.get('secQuestion')));
-  screen.secretAnswer.setValue(textOf(record.get('secAnswer')));
-  screen.email.setValue(textOf(record.get('email')));
+  screen.secretQuestion.setValue(text(record.get('secQuestion')));
+  screen.secretAnswer.setValue(text(record.get('secAnswer')));
+  screen.email.setValue(text(record.get('email')));
   // A time that is not among the options leaves every option unchosen.
-  screen.minutes.setValue(textOf(record.get('reminderTime')) || null);
+  screen.minutes.setValue(text(record.get('reminderTime')) || null);
 }
 
 function CBpasswordAuthSuccess(): void {
@@ -118,7 +110,7 @@ function CBpasswordAuthFailed(message: string): void {
 }
 
 function fieldText(field: { getValue(): unknown }): string {
-  return textOf(field.getValue());
+  return text(field.getValue());
 }
 
 function onUpdateDetailsBtnTap(): void {
