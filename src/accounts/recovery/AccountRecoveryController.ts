@@ -8,7 +8,6 @@ import { escapeHtml, queryItemId } from '../../platform/ui';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { storePinVerifier } from '../pin/verifier';
-import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
 import { text } from '../../core/decode';
@@ -74,7 +73,6 @@ function CBRecoveryFailed(message: string): void {
 /** The screen's own listeners and its PIN step go with it. */
 function wire(view: AccountRecoveryView): void {
   view.own(registerPinStep(`${ACCOUNT_RECOVERY_VIEW_ID}/onUpdatePINButtonTap`, onUpdatePINButtonTap));
-  view.secretAnswer.on('focus', () => keepFieldAboveKeyboard(view.secretAnswer));
 }
 
 /** The first problem with the answer and the two PINs, and whether the PINs are dropped for it. */

@@ -20,7 +20,6 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
-import { keepFieldAboveKeyboard } from './keyboard';
 import { RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
 import { text } from '../../core/decode';
@@ -147,7 +146,6 @@ function openRegistration(): RegistrationValidateView | null {
 function wireValidateView(view: RegistrationValidateView): void {
   view.on('show', () => onRegistrationValidationViewShow(view));
   view.empIdTextField.on('keyup', () => onEmpIdFieldKeyUp(view.empIdTextField));
-  view.empIdTextField.on('focus', () => keepFieldAboveKeyboard(view.empIdTextField));
   view.nextButton.on('tap', () => onValidateButtonTap(view));
 }
 
@@ -265,9 +263,6 @@ function onAlreadyRegisted(): void {
 function wireRegistrationView(view: RegistrationView): void {
   view.on('show', () => onRegistrationViewShow(view));
   view.tncLabel.on('tap', () => onTncLabelTap(view));
-  for (const field of [view.secretQuestion, view.secretAnswer, view.emailId]) {
-    field.on('focus', () => keepFieldAboveKeyboard(field));
-  }
 }
 
 function onRegistrationViewShow(view: RegistrationView): void {

@@ -14,7 +14,6 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { matchesPinVerifier } from '../pin/verifier';
-import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { UpdateDetailsStore, updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import type { UpdateDetailsView } from './UpdateDetailsView';
 import { text } from '../../core/decode';
@@ -35,7 +34,6 @@ export const SHIFT_REMINDERS_MODULE = 'shiftReminders';
 
 /** iOS lays the form out late when it appears in the same frame as the details. */
 const IOS_SHOW_DELAY_MS = 200;
-const KEYBOARD_DELAY_MS = 500;
 
 let view: UpdateDetailsView | null = null;
 /** Each PIN check gets a number; a check that ends after a newer one started, or after the screen closed, is dropped. */
@@ -180,9 +178,6 @@ function wire(screen: UpdateDetailsView): void {
   screen.on('show', onUpdateDetailsViewShow);
   screen.updateDetailsBtn.on('tap', onUpdateDetailsBtnTap);
   screen.updatePinBtn.on('tap', onUpdatePinBtnTap);
-  for (const field of [screen.secretQuestion, screen.secretAnswer, screen.email]) {
-    field.on('focus', () => keepFieldAboveKeyboard(field, KEYBOARD_DELAY_MS));
-  }
   screen.own(registerPinStep('updatedetailsview/onPasswordAuth', onPasswordAuth));
   screen.own(() => {
     if (view === screen) view = null;
