@@ -8,9 +8,9 @@ import { escapeHtml, queryItemId } from '../../platform/ui';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { forgetPinVerifier } from '../pin/verifier';
-import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
+import { text } from '../../core/decode';
 
 export const MSG_REQUIRED = 'Please enter all required fields.';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -19,10 +19,6 @@ export const MSG_PIN_NUMERIC = 'PIN must be numeric only.';
 export const MSG_PIN_RESET = 'Your PIN has been reset successfully.';
 
 const RECOVERY_BUTTON = 'login_recoveryButton';
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 function preLoginStack() {
   const reg = App.navigationViewReg;
@@ -64,7 +60,7 @@ function CBRecoverySuccess(): void {
   wire(view);
   reg.push(view);
   view.empIdTextFieldUpdate.setValue(maskedEmpId(userText('empId')));
-  view.secretQuestion.setValue(textOf(recoveryRecord().get('secretQuestion')));
+  view.secretQuestion.setValue(text(recoveryRecord().get('secretQuestion')));
   emptyRecordPins();
 }
 
@@ -76,7 +72,6 @@ function CBRecoveryFailed(message: string): void {
 /** The screen's own listeners and its PIN step go with it. */
 function wire(view: AccountRecoveryView): void {
   view.own(registerPinStep(`${ACCOUNT_RECOVERY_VIEW_ID}/onUpdatePINButtonTap`, onUpdatePINButtonTap));
-  view.secretAnswer.on('focus', () => keepFieldAboveKeyboard(view.secretAnswer));
 }
 
 /** The first problem with the answer and the two PINs, and whether the PINs are dropped for it. */
@@ -98,8 +93,8 @@ function onUpdatePINButtonTap(): void {
   if (!view) return;
   const answer = view.secretAnswer.getValue().trim();
   const record = recoveryRecord();
-  const pin = textOf(record.get('password'));
-  const confirmPin = textOf(record.get('confirmPassword'));
+  const pin = text(record.get('password'));
+  const confirmPin = text(record.get('confirmPassword'));
   const problem = problemOf(answer, pin, confirmPin);
   if (problem) {
     if (problem.clearPins) emptyRecordPins();
