@@ -214,7 +214,15 @@ describe('backKeyDown, the overlay steps one by one', () => {
       openById('videoplayview'),
       openById('photooverlayview'),
     ],
-    ['the how-to video (10) before the card pop-up', openById('videoOverlayView'), openById('usemycardview')],
+    [
+      'the how-to video (10) before the card pop-up',
+      openById('videoOverlayView'),
+      () => {
+        const card = new Overlay({ itemId: 'usemycardview', closeOnBack: true });
+        card.show();
+        return () => card.isDestroyed();
+      },
+    ],
     [
       'the gallery carousel (12) before an attachment sheet',
       openStep('gallery'),

@@ -109,6 +109,8 @@ export function backKeyDown(): void {
   }
   if (isLoaderPanelUp()) return;
   if (closeIfUp(POPUP_ID)) return;
+  // The roster-notification list goes before the drawer when both are up.
+  if (closeIfUp('roasterPushNotificationId')) return;
   if (closeIfUp(DRAWER_ID, removeBlankDiv)) return;
   if (closeIfUp('videoplayview')) return;
   if (closeIfUp('photooverlayview')) return;
