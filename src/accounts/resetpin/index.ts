@@ -1,5 +1,5 @@
 // The manager's Reset PIN module, opened from the drawer.
-import { mainStack, pushScreen } from '../../shell/index';
+import { mainStack, pushScreen, removeScreens } from '../../shell/index';
 import { ResetPinView, RESET_PIN_VIEW_ID } from './ResetPinView';
 
 export { ResetPinView, RESET_PIN_VIEW_ID } from './ResetPinView';
@@ -9,5 +9,6 @@ export { ResetPinController } from './ResetPinController';
 export function open(): ResetPinView | null {
   if (!mainStack()) return null;
   // Opened again from a screen above it (the drawer does not block that): the new one replaces it.
-  return pushScreen(new ResetPinView(), { replace: RESET_PIN_VIEW_ID });
+  removeScreens(RESET_PIN_VIEW_ID);
+  return pushScreen(new ResetPinView());
 }

@@ -1,5 +1,5 @@
 // The Update my Details module, opened from the drawer.
-import { mainStack, pushScreen } from '../../shell/index';
+import { mainStack, pushScreen, removeScreens } from '../../shell/index';
 import { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID } from './UpdateDetailsView';
 
 export { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID, REMINDER_OPTIONS } from './UpdateDetailsView';
@@ -10,5 +10,6 @@ export { UpdateDetailsStore, updateDetailsStore } from './UpdateDetailsStore';
 export function open(): UpdateDetailsView | null {
   if (!mainStack()) return null;
   // Opened again from a screen above it (the drawer does not block that): the new one replaces it.
-  return pushScreen(new UpdateDetailsView(), { replace: UPDATE_DETAILS_VIEW_ID });
+  removeScreens(UPDATE_DETAILS_VIEW_ID);
+  return pushScreen(new UpdateDetailsView());
 }
