@@ -1,5 +1,5 @@
-import type { DOMPurify } from 'dompurify';
-import { dropPlacement, strictSanitize } from './strict-sanitizer';
+import type { Config, DOMPurify } from 'dompurify';
+import { strictSanitize } from './strict-sanitizer';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -15,47 +15,23 @@ export function escapeHtml(text: unknown): string {
   return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-// Layout-breaking or embedding tags never belong in messages or article bodies, and neither do form
-// controls: with them a service text could draw a prompt of its own (a fake PIN box) over the app.
-const FORBID_TAGS = [
-  'style',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'form',
-  'base',
-  'meta',
-  'link',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'option',
-  'optgroup',
-  'datalist',
-  'fieldset',
-  'output',
-  'dialog',
-];
-// An id could clash with, or be found in place of, one of the app's own components.
-const FORBID_ATTR = ['id', 'name', 'form', 'formaction', 'autofocus', 'popover', 'tabindex'];
-
 // DOMPurify loads just after start-up, so it stays out of the code the login screen waits for.
 // Until it is here (or where it fails its self-check) the strict allowlist of our own does the job.
 let purify: DOMPurify | null = null;
+let purifyConfig: Config = {};
 
 /** Loads DOMPurify and keeps it when it really cleans a sample here. */
 export async function loadSanitizer(): Promise<void> {
   if (purify) return;
   try {
-    const candidate = (await import('dompurify')).default;
+    const [{ default: candidate }, setup] = await Promise.all([
+      import('dompurify'),
+      import('./purify-setup'),
+    ]);
     // No event handler in the probe: the page's policy reports every handler it parses.
     const probe = '<p>a<br>b</p><a href="javascript:x()">c</a><script>x()</script>';
     if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><a>c</a>') {
-      candidate.addHook('afterSanitizeAttributes', (node) => {
-        if (node instanceof Element) dropPlacement(node);
-      });
+      purifyConfig = setup.setUpPurify(candidate);
       purify = candidate;
     }
   } catch {
@@ -72,7 +48,7 @@ export function sanitizerInUse(): 'dompurify' | 'strict' {
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
   const text = String(html);
-  return purify ? purify.sanitize(text, { FORBID_TAGS, FORBID_ATTR }) : strictSanitize(text);
+  return purify ? purify.sanitize(text, purifyConfig) : strictSanitize(text);
 }
 
 /** Fills '{name}' places from data, escaping each value; a missing member leaves nothing. */
