@@ -117,6 +117,21 @@ describe('take-over through registration', () => {
     expect((await client.login('8101', '1357')).json.statusCode).toBe(200);
   });
 
+  it('a registration with a validation does not lift a block before its time', async () => {
+    for (let i = 0; i < 5; i++) await client.login('8102', '0000');
+    await validate(client, '8102', 'phone-a');
+    expect((await client.post('user/register', registration('8102', '1357', 'phone-a'))).json).toEqual({
+      statusCode: 400,
+      statusDescription: BLOCKED,
+    });
+    await validate(client, '7300', 'phone-a');
+    expect((await client.post('user/register', registration('7300', '1357', 'phone-a'))).json).toEqual({
+      statusCode: 400,
+      statusDescription: 'Your account is blocked. Please contact your manager.',
+    });
+    expect(client.svc.state.userById('7300')?.pinMd5).toBe(md5('1234'));
+  });
+
   it('a failed validation (wrong date of birth) opens nothing', async () => {
     await client.post('user/validateUser', { emp_id: '004567', emp_dob: '1990-02-02', unique_id: 'p' });
     expect((await client.post('user/register', registration('4567', '6666', 'p'))).json.statusCode).toBe(400);
