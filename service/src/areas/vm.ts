@@ -10,6 +10,8 @@ const GUIDE_TEXT = 'Guide';
 /** Posts per page of the paged list. */
 const PAGE = 10;
 const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+/** The largest photo the service keeps (the app's MaxPhotoSize). */
+export const MAX_PHOTO_BYTES = 4000000;
 
 const isAdmin = (u: User): boolean => hasAppRole(u, '4001');
 const canPost = (u: User): boolean => isAdmin(u) || hasAppRole(u, '4003');
@@ -168,6 +170,8 @@ export function registerVm(api: Api): void {
     const part = await req.file();
     if (!part || part.fieldname !== 'file') return fail(400, 'The upload has no part "file".');
     const bytes = await part.toBuffer();
+    if (part.file.truncated || bytes.length > MAX_PHOTO_BYTES)
+      return fail(400, 'The photo is larger than 4 MB.');
     if (bytes.length === 0 || !bytes.subarray(0, 3).equals(JPEG_MAGIC))
       return fail(400, 'The photo is not a JPEG picture.');
     const id = randomBytes(8).toString('hex');
@@ -239,13 +243,19 @@ export function registerVm(api: Api): void {
       .map((s) => s.trim())
       .filter(Boolean);
     if (!links.length) return fail(400, 'Please select at least one photo.');
-    const prescribed = int(body, 'prescribed') === 1;
+    // Only the post's own photos go into the WGLL, each once.
+    const own = new Map(p.images.map((i) => [api.abs(i), i]));
+    if (!links.every((l) => own.has(l))) return fail(400, 'Only photos of this post can be added.');
+    if (new Set(links).size !== links.length) return fail(400, 'A photo was chosen twice.');
+    const kind = int(body, 'prescribed');
+    if (kind !== 0 && kind !== 1) return fail(400, 'Please choose Prescribed or Guide.');
+    const prescribed = kind === 1;
     for (const link of links) {
       state.data.gallery.push({
         id: state.newId(),
         vmId: p.vmId,
         world: world.galleryCategory,
-        imageLink: link.startsWith(api.publicBase) ? link.slice(api.publicBase.length) : link,
+        imageLink: own.get(link) ?? link,
         videoLink: '',
         prescribed,
         sub_category: prescribed ? PRESCRIBED_TEXT : GUIDE_TEXT,
