@@ -121,6 +121,8 @@ export interface DeviceBridge {
     persistentRoot(): Promise<Outcome<string>>;
     getFolder(parent: string, name: string, create: boolean): Promise<Outcome<string>>;
     fileExists(path: string): Promise<Outcome<boolean>>;
+    /** Bytes of a file on the phone (in a browser: of a blob: or data: address). */
+    fileSize(path: string): Promise<Outcome<number>>;
   };
   fileOpener: {
     open(path: string, mimeType: string): Promise<Done>;

@@ -19,7 +19,7 @@ export { NavigationView, NavigationBar } from './navigation';
 export type { NavigationViewConfig, NavigationBarConfig } from './navigation';
 export { Overlay, Sheet } from './overlay';
 export type { OverlayConfig } from './overlay';
-export { Viewport, mountViewport, viewport, hasViewport, resetViewport } from './viewport';
+export { Viewport, mountViewport, viewport, hasViewport, resetViewport, screenWidth } from './viewport';
 export { List, DataView } from './list';
 export type { ListStore, ListConfig, DataViewConfig } from './list';
 export { Carousel, TabPanel } from './carousel';
