@@ -6,7 +6,7 @@ import { roleCode } from '../../core/config';
 import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import { device } from '../../platform/device';
-import { CheckboxField, escapeHtml, Label, screenWidth, TextAreaField } from '../../platform/ui';
+import { CheckboxField, escapeHtml, Label, screenWidth, TextAreaField, Video } from '../../platform/ui';
 import { IN_APP_BROWSER_OPTIONS, openPhotoOverlay } from '../../shell/index';
 import { AddToWGLLView, ADD_WGLL_TITLE, CHECKED_CLS, UNCHECKED_CLS, WgllPhoto } from './AddToWGLLView';
 import { listEntryOf, updateListEntry, type PostEntry } from './post-entry';
@@ -168,18 +168,15 @@ export class VMDetailPostControllerClass {
   }
 
   private addVideo(cv: VMPostCommentsView, url: string, size: string, flag: unknown): void {
-    void import('../../platform/ui').then(({ Video }) => {
-      if (cv.isDestroyed()) return;
-      cv.add(new Video({ itemId: 'vmVideo', url, cls: 'vmCommentVideo' }));
-      cv.add(new Label({ itemId: 'commentshowWarningmessageInSize', text: `Video Size: ${size} MB` }));
-      cv.add(
-        new Label({
-          itemId: 'commentsshowWarningmessage',
-          text: 'Warning: This video may incur additional charges dependant on your data plan.',
-        }),
-      );
-      if (this.isAdmin) this.wgllControls(cv, flag, 'Video');
-    });
+    cv.add(new Video({ itemId: 'vmVideo', url, cls: 'vmCommentVideo' }));
+    cv.add(new Label({ itemId: 'commentshowWarningmessageInSize', text: `Video Size: ${size} MB` }));
+    cv.add(
+      new Label({
+        itemId: 'commentsshowWarningmessage',
+        text: 'Warning: This video may incur additional charges dependant on your data plan.',
+      }),
+    );
+    if (this.isAdmin) this.wgllControls(cv, flag, 'Video');
   }
 
   /** The list's photo pages open the photo full size in the in-app browser. */
