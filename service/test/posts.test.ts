@@ -67,7 +67,7 @@ describe('photo size', () => {
     expect(fits.statusCode).toBe(200);
     expect(String(fits.vmImageLink).startsWith(`${BASE}/Morvic/media/uploads/`)).toBe(true);
     const over = (await multipart(jpegOf(MAX_PHOTO_BYTES + 1), token)).json();
-    expect(over).toMatchObject({ statusCode: 400, statusDescription: 'The photo is larger than 4 MB.' });
+    expect(over).toMatchObject({ statusCode: 400, statusDescription: 'The photo is too large.' });
     expect(over.vmImageLink).toBeUndefined();
   });
 });
