@@ -79,16 +79,17 @@ async function openModule(page: Page, ...args: unknown[]): Promise<void> {
   expect(opened).toBe(true);
 }
 
-/** A small JPEG as the camera would deliver it (a data: address), in a colour of its own. */
+/** A small JPEG as the camera would deliver it (a blob: address of the page), in a colour of its own. */
 async function photo(page: Page, colour: string): Promise<string> {
-  return page.evaluate((c) => {
+  return page.evaluate(async (c) => {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
     ctx.fillStyle = c;
     ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.8);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8));
+    return URL.createObjectURL(blob as Blob);
   }, colour);
 }
 

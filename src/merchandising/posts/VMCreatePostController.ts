@@ -183,6 +183,8 @@ export class VMCreatePostControllerClass {
       });
       return;
     }
+    // A session that ended has its own pop-up up already.
+    if (result.kind === 'expired') return;
     if (App.offlineAccess) showPopUp('', escapeHtml(result.message), 80);
     else showPopUp('', CREATE_FAILED_MSG, 90);
   }

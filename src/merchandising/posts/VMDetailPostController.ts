@@ -2,7 +2,7 @@
 // the administrators' actions (delete, edit, add to the WGLL).
 import { App } from '../../core/app';
 import { onPopupOk, popupCancelButton, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { roleCode } from '../../core/config';
+import { isVmAdmin } from '../../core/roles';
 import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import { device } from '../../platform/device';
@@ -21,7 +21,7 @@ import {
 } from './requests';
 import { displayHeight, editCommentHeight, grow, remainingText, writeCommentHeight } from './sizing';
 import { LIKED_ICON, VMDetailPostView, VMPostCommentsView } from './VMDetailPostView';
-import { isCreator, vmRoleOf } from './who';
+import { isCreator } from './who';
 
 export const NO_OFFLINE_DETAIL_MSG = 'There in no post detail available in offline.';
 export const EMPTY_COMMENT_MSG = 'Please write your comments to submit.';
@@ -78,12 +78,7 @@ export class VMDetailPostControllerClass {
   }
 
   onVmViewLoad(view: VMDetailPostView, refresh: boolean): void {
-    const role = vmRoleOf(
-      userText('appRole'),
-      roleCode('loginAppRole', 'VMAdmin'),
-      roleCode('loginAppRole', 'VMChampion'),
-    );
-    this.isAdmin = role === 'admin';
+    this.isAdmin = isVmAdmin();
     if (this.isAdmin) {
       view.adminBar.show();
       view.deleteSelfBtn.hide();
@@ -225,6 +220,7 @@ export class VMDetailPostControllerClass {
     this.sending = false;
     if (view.isDestroyed()) return;
     if (!result.ok) {
+      if (result.kind === 'expired') return;
       await wait(POPUP_DELAY_MS);
       if (view.isDestroyed()) return;
       const message = App.offlineAccess
@@ -259,6 +255,7 @@ export class VMDetailPostControllerClass {
       this.onVmViewLoad(view, true);
       return;
     }
+    if (again.kind === 'expired') return;
     for (const v of view.comments.query('vmVideo')) v.hide();
     showPopUp('', REFRESH_FAILED_MSG, 80);
     onPopupOk(() => popDetail(view));
@@ -286,6 +283,7 @@ export class VMDetailPostControllerClass {
       onPopupOk(() => popDetail(view));
       return;
     }
+    if (result.kind === 'expired') return;
     await wait(POPUP_DELAY_MS);
     if (!view.isDestroyed()) showErrPopUp('', escapeHtml(result.message), 70);
   }
@@ -306,7 +304,7 @@ export class VMDetailPostControllerClass {
     this.sending = false;
     if (view.isDestroyed()) return;
     if (!result.ok) {
-      showPopUp('', escapeHtml(result.message), 80);
+      if (result.kind !== 'expired') showPopUp('', escapeHtml(result.message), 80);
       return;
     }
     this.setEditing(view, false);
@@ -390,7 +388,7 @@ export class VMDetailPostControllerClass {
     this.sending = false;
     if (wgll.isDestroyed()) return;
     if (!result.ok) {
-      showPopUp('', escapeHtml(result.message), 80);
+      if (result.kind !== 'expired') showPopUp('', escapeHtml(result.message), 80);
       return;
     }
     showPopUp('', ADDED_TO_WGLL_MSG, 80);

@@ -225,6 +225,16 @@ describe('likes and comments', () => {
     expect(view.submitBtn.isDisabled()).toBe(false);
   });
 
+  it('a comment answered by a session expiry shows no message of its own', async () => {
+    const view = await openOk({ empId: '1234', appRole: '-1' });
+    w.svc.answer(POST_URLS.url_submitVMCommentsWebService, { statusCode: 403 });
+    view.writeField.setValue('Hello');
+    tap(view.submitBtn);
+    await after(500);
+    expect(w.svc.sessionExpired).toBe(1);
+    expect(popupText()).toBe(null);
+  });
+
   it('a refused comment says so and enables "Add Comment" again', async () => {
     const view = await openOk({ empId: '1234', appRole: '-1' });
     w.svc.answer(POST_URLS.url_submitVMCommentsWebService, { statusCode: 400, statusDescription: 'no' });

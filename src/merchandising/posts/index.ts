@@ -66,6 +66,7 @@ export async function openPostDetail(post: unknown): Promise<boolean> {
   if (App.offlineAccess && samePostId(detailRecord()?.get('vmId'), entry.vmId)) {
     return pushDetail(entry, []) !== null;
   }
+  if (result.kind === 'expired') return false;
   const message = App.offlineAccess ? NO_OFFLINE_DETAIL_MSG : escapeHtml(result.message);
   await wait(POPUP_DELAY_MS);
   showErrPopUp('', message, 70);

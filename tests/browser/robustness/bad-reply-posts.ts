@@ -30,9 +30,6 @@ const ADMIN = '6001';
 /** A seeded post of the champion with three photos. */
 const POST = 1000;
 const UPLOAD_FAILED = 'Image upload failed. Please try again.';
-const TINY_JPEG =
-  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
-
 async function openAs(empId: string, faults: [string, FaultSpec][] = []): Promise<RobustApp> {
   const app = await openApp({ storage: registeredPhone(empId), faults, device: { realUploads: true } });
   if (!(await signIn(app))) throw new Error(`posts: ${empId} could not sign in`);
@@ -77,8 +74,16 @@ async function openDetail(app: RobustApp, vmId = POST): Promise<boolean> {
   return ok;
 }
 
+/** The camera's photo: a small JPEG at a blob: address of the page, as a browser's camera gives it. */
 async function takePhoto(app: RobustApp): Promise<void> {
-  await device.script(app.page, 'camera.getPicture', TINY_JPEG);
+  const location = await app.page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 8;
+    canvas.height = 8;
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8));
+    return URL.createObjectURL(blob as Blob);
+  });
+  await device.script(app.page, 'camera.getPicture', location);
   await ui.tap(app.page, 'vmphotoCameraBtn');
 }
 
