@@ -121,7 +121,7 @@ export interface DeviceBridge {
     persistentRoot(): Promise<Outcome<string>>;
     getFolder(parent: string, name: string, create: boolean): Promise<Outcome<string>>;
     fileExists(path: string): Promise<Outcome<boolean>>;
-    /** Bytes of a file on the phone (in a browser: of a blob: or data: address). */
+    /** The size in bytes of a file the app was given (a picked photo). */
     fileSize(path: string): Promise<Outcome<number>>;
   };
   fileOpener: {

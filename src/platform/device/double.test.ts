@@ -178,7 +178,7 @@ describe('DeviceDouble', () => {
     expect(await d.fileSystem.fileSize('data:image/jpeg;base64,AAAA')).toEqual({ ok: true, data: 5000001 });
     expect(await d.fileSystem.fileSize('data:image/jpeg;base64,/9j/4A==')).toEqual({ ok: true, data: 4 });
     expect(await d.fileSystem.fileSize('data:image/jpeg;base64,/9j/4AB=')).toEqual({ ok: true, data: 5 });
-    expect(await d.fileSystem.fileSize('file:///x.jpg')).toEqual({ ok: true, data: 0 });
+    expect(await d.fileSystem.fileSize('file:///x.jpg')).toEqual({ ok: true, data: 1000 });
   });
 
   it('sends an upload for real only when asked to and nothing is scripted for it', async () => {

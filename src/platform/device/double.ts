@@ -71,10 +71,10 @@ function asDone(v: unknown): Done {
   return o.ok ? { ok: true } : o;
 }
 
-/** Bytes behind a base64 data: address; 0 for any other address. */
-function dataAddressBytes(path: string): number {
+/** Bytes behind a base64 data: address; null for any other address. */
+function dataAddressBytes(path: string): number | null {
   const m = /^data:[^,]*;base64,(.*)$/s.exec(path);
-  if (!m) return 0;
+  if (!m) return null;
   const b64 = m[1].replace(/\s+/g, '');
   return Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
 }
@@ -303,7 +303,7 @@ export class DeviceDouble implements DeviceBridge {
     fileExists: (path: string): Promise<Outcome<boolean>> =>
       this.outcome<boolean>('fileSystem.fileExists', [path], { ok: true, data: false }),
     fileSize: (path: string): Promise<Outcome<number>> =>
-      this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: dataAddressBytes(path) }),
+      this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: dataAddressBytes(path) ?? 1000 }),
   };
 
   readonly fileOpener = {
