@@ -1,53 +1,38 @@
 // The post form: photos are uploaded the moment they are chosen and only their links are kept; the
 // post itself carries those links.
 import { App } from '../../core/app';
+import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
+import { DecodeError, map, reply } from '../../core/decode';
+import { webAddressOf } from '../../core/links';
 import {
-  createLoaderPanel,
-  onPopupOk,
-  removeLoaderPanel,
-  showErrPopUp,
-  showPopUp,
-} from '../../core/CommonController';
-import { fGetConfigInfo } from '../../core/config';
+  maxPhotoBytes,
+  MSG_PHOTO_TOO_BIG,
+  MSG_UPLOAD_FAILED,
+  pickPhoto,
+  uploadPhoto,
+} from '../../core/media';
 import { escapeHtml, screenWidth } from '../../platform/ui';
-import { device, NOT_AVAILABLE, type PictureOptions } from '../../platform/device';
+import { device } from '../../platform/device';
 import { openPhotoOverlay } from '../../shell/index';
 import { createPostMembers, isVideoPick, PhotoSlots } from './photo-slots';
-import { onCreateVMPost, uploadPostPhoto } from './requests';
+import { onCreateVMPost } from './requests';
 import { createCommentHeight, grow } from './sizing';
 import { REMOVE_ICON_CLS, type VMCreatePostView } from './VMCreatePostView';
 
 export const MAX_IMAGES_MSG = 'You can add maximum of 3 images.';
 export const NO_CAMERA_MSG = 'Camera is not supported';
-export const PHOTO_TOO_LARGE_MSG = 'Photo exceed the max size limit of 4 MB';
-export const UPLOAD_FAILED_MSG = 'Image upload failed. Please try again.';
 export const ENTER_LOCATION_MSG = 'Enter Location to proceed.';
 export const ENTER_COMMENT_MSG = 'Enter your comment to proceed.';
 export const UPLOAD_IMAGE_MSG = 'Please upload an image.';
 export const POST_CREATED_MSG = 'Thanks for sharing your post.';
 export const CREATE_FAILED_MSG = 'Unable to Create Post. Please try again later.';
 
-/** The photo size the configuration allows, in bytes. */
-const DEFAULT_MAX_PHOTO_SIZE = 4000000;
-export function maxPhotoSize(): number {
-  const n = Number.parseInt(String(fGetConfigInfo('MaxPhotoSize') ?? ''), 10);
-  return Number.isFinite(n) && n > 0 ? n : DEFAULT_MAX_PHOTO_SIZE;
-}
-
-const CAMERA: PictureOptions = {
-  quality: 50,
-  destination: 'file',
-  correctOrientation: true,
-  source: 'camera',
-};
-const LIBRARY: PictureOptions = {
-  quality: 50,
-  width: 800,
-  height: 800,
-  destination: 'file',
-  correctOrientation: true,
-  source: 'library',
-};
+/** The link of the stored photo in an upload's reply; a reply without one is a failed upload. */
+const photoLink = map(reply, (r) => {
+  const link = webAddressOf(r.vmImageLink);
+  if (!link) throw new DecodeError('the upload reply has no photo link');
+  return link;
+});
 
 export class VMCreatePostControllerClass {
   readonly slots = new PhotoSlots();
@@ -79,14 +64,14 @@ export class VMCreatePostControllerClass {
   }
 
   onCameraBtnTap(view: VMCreatePostView): Promise<void> {
-    return this.addPhoto(view, CAMERA);
+    return this.addPhoto(view, 'camera');
   }
 
   onGalleryBtnTap(view: VMCreatePostView): Promise<void> {
-    return this.addPhoto(view, LIBRARY);
+    return this.addPhoto(view, 'library');
   }
 
-  private async addPhoto(view: VMCreatePostView, options: PictureOptions): Promise<void> {
+  private async addPhoto(view: VMCreatePostView, source: 'camera' | 'library'): Promise<void> {
     if (this.busy) return;
     if (this.slots.count >= 3) {
       showPopUp('', MAX_IMAGES_MSG, 70);
@@ -94,44 +79,43 @@ export class VMCreatePostControllerClass {
     }
     this.busy = true;
     try {
-      const picked = await device().camera.getPicture(options);
+      // The size is checked here, after a library video has been left out.
+      const picked = await pickPhoto(source, Number.POSITIVE_INFINITY);
       if (view.isDestroyed()) return;
       if (!picked.ok) {
-        if (picked.reason === NOT_AVAILABLE) await device().dialogs.alert(NO_CAMERA_MSG);
-        else console.info('Failed because: ', picked.reason);
+        if (picked.kind === 'unconfigured') await device().dialogs.alert(NO_CAMERA_MSG);
         return;
       }
-      const location = picked.data;
-      if (options.source === 'library') {
-        console.info('imageData:', location);
-        if (isVideoPick(location, device().isIos())) return;
+      const { path, size } = picked.data;
+      if (source === 'library') {
+        console.info('imageData:', path);
+        if (isVideoPick(path, device().isIos())) return;
       }
-      const size = await device().fileSystem.fileSize(location);
-      if (view.isDestroyed()) return;
-      // A size the phone cannot tell is left to the service, which refuses photos over its limit.
-      if (size.ok && size.data > maxPhotoSize()) {
-        showPopUp('', PHOTO_TOO_LARGE_MSG, 70);
+      if (size > maxPhotoBytes()) {
+        showPopUp('', MSG_PHOTO_TOO_BIG, 70);
         return;
       }
-      await this.setCapturedPhoto(view, location);
+      await this.setCapturedPhoto(view, path, size);
     } finally {
       this.busy = false;
     }
   }
 
   /** Uploads the photo; only a reply with the photo's link fills a slot. */
-  async setCapturedPhoto(view: VMCreatePostView, location: string): Promise<void> {
-    createLoaderPanel();
+  async setCapturedPhoto(view: VMCreatePostView, location: string, size?: number): Promise<void> {
     this.vmImageData = location;
-    const result = await uploadPostPhoto(location);
-    removeLoaderPanel();
+    const result = await uploadPhoto('url_createViewImageUpload', {
+      path: location,
+      size,
+      decode: photoLink,
+    });
     if (view.isDestroyed()) return;
     if (!result.ok) {
-      showErrPopUp('', UPLOAD_FAILED_MSG, 60);
+      if (result.kind !== 'expired') showErrPopUp('', MSG_UPLOAD_FAILED, 60);
       return;
     }
     // The slot is chosen now, from the slots as they are when the reply arrives.
-    const at = this.slots.fill({ link: result.data, preview: this.vmImageData });
+    const at = this.slots.fill({ link: result.data.data, preview: this.vmImageData });
     if (at >= 0) view.slots[at].fillWith(this.vmImageData);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPostMembers, fileNameOf, isVideoPick, PhotoSlots } from './photo-slots';
+import { createPostMembers, isVideoPick, PhotoSlots } from './photo-slots';
 
 const photo = (n: number) => ({ link: `https://svc/p${n}.jpg`, preview: `blob:local/${n}` });
 
@@ -56,14 +56,6 @@ describe('the members of a new post', () => {
 });
 
 describe('photo locations', () => {
-  it.each([
-    ['file:///data/cache/IMG_1.jpg', 'IMG_1.jpg'],
-    ['photo.jpg', 'photo.jpg'],
-    ['blob:http://host/abc-def', 'abc-def'],
-  ])('the file name of %s is %s', (loc, name) => {
-    expect(fileNameOf(loc)).toBe(name);
-  });
-
   it.each([
     ['file:///var/mobile/Media/trim.gth.mp4', true, true],
     ['file:///var/mobile/Media/IMG_1.jpg', true, false],

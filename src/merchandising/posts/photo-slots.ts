@@ -70,11 +70,6 @@ export function createPostMembers(
   return members;
 }
 
-/** The file name of a photo on the phone: the part of its location after the last "/". */
-export function fileNameOf(location: string): string {
-  return location.slice(location.lastIndexOf('/') + 1);
-}
-
 /**
  * A library pick that is a video, which the form ignores: on iOS its location holds both "gth.mp4" and
  * "mobile" after the first character, elsewhere "video" after the first character.

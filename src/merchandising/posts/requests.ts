@@ -1,12 +1,9 @@
 // The service calls of the post screens, on the shared typed requests. Each gives a Result: the
 // reply's data, or the failure with the message the user is to read.
-import { fillTemplate, isServiceAddress, requestTemplate, serviceUrl } from '../../core/config';
+import { fillTemplate, requestTemplate } from '../../core/config';
 import { webAddressOf } from '../../core/links';
 import { map, reply } from '../../core/decode';
 import { get, MSG_NO_RESULT, post, type Result } from '../../core/request';
-import { userText } from '../../core/session';
-import { device, type Outcome } from '../../platform/device';
-import { fileNameOf } from './photo-slots';
 import { writeDetail, writeWorlds } from './records';
 
 export type { Result } from '../../core/request';
@@ -79,42 +76,4 @@ export interface WgllMembers {
 
 export function addImageToWgll(members: WgllMembers): Promise<Result<void>> {
   return post('url_addImageToWGLLWebService', members, { decode: () => undefined });
-}
-
-/** Reads the link of a stored photo from the upload's reply text; null when there is none. */
-export function uploadedLink(text: string): string | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const link = webAddress((parsed as Record<string, unknown>).vmImageLink);
-  return link || null;
-}
-
-/**
- * Uploads one photo by the phone's file transfer: one file part "file" of type image/jpeg, the
- * token in `tokenString` (to our own service only). The outcome is the service's link of the photo.
- */
-export async function uploadPostPhoto(location: string): Promise<Outcome<string>> {
-  const url = encodeURI(serviceUrl('url_createViewImageUpload'));
-  if (!url) return { ok: false, reason: 'no upload address' };
-  const headers: Record<string, string> = isServiceAddress(url) ? { tokenString: userText('tokenID') } : {};
-  const result = await device().fileTransfer.upload({
-    url,
-    filePath: location,
-    fileKey: 'file',
-    fileName: fileNameOf(location),
-    mimeType: 'image/jpeg',
-    headers,
-  });
-  if (!result.ok) {
-    console.warn('Upload failed:', result.reason);
-    return result;
-  }
-  console.info('Upload reply: code', result.data.status, 'length', result.data.text.length);
-  const link = uploadedLink(result.data.text);
-  return link ? { ok: true, data: link } : { ok: false, reason: 'the reply holds no photo link' };
 }
