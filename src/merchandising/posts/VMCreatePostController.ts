@@ -11,7 +11,7 @@ import {
   pickPhoto,
   uploadPhoto,
 } from '../../core/media';
-import { escapeHtml, screenWidth } from '../../platform/ui';
+import { escapeHtml } from '../../platform/ui';
 import { device } from '../../platform/device';
 import { openPhotoOverlay } from '../../shell/index';
 import { createPostMembers, isVideoPick, PhotoSlots } from './photo-slots';
@@ -132,7 +132,7 @@ export class VMCreatePostControllerClass {
   }
 
   onVmPostDescriptionKeyUp(view: VMCreatePostView): void {
-    const height = createCommentHeight(view.commentField.getValue(), screenWidth());
+    const height = createCommentHeight(view.commentField.getValue(), view.el.clientWidth);
     if (height !== null) grow(view.commentField, height);
   }
 

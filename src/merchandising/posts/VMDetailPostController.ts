@@ -6,7 +6,7 @@ import { isVmAdmin } from '../../core/roles';
 import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import { device } from '../../platform/device';
-import { CheckboxField, escapeHtml, Label, screenWidth, TextAreaField, Video } from '../../platform/ui';
+import { CheckboxField, escapeHtml, Label, TextAreaField, Video } from '../../platform/ui';
 import { IN_APP_BROWSER_OPTIONS, openPhotoOverlay } from '../../shell/index';
 import { AddToWGLLView, ADD_WGLL_TITLE, CHECKED_CLS, UNCHECKED_CLS, WgllPhoto } from './AddToWGLLView';
 import { listEntryOf, updateListEntry, type PostEntry } from './post-entry';
@@ -86,7 +86,7 @@ export class VMDetailPostControllerClass {
     this.likeTaken = false;
     const detail = detailRecord();
     if (!detail) return;
-    const width = screenWidth();
+    const width = view.el.clientWidth;
     const description = shownText(detail.get('vmDescription'));
     view.locationField.setValue(shownText(detail.get('vmSubTitle')));
     view.descriptionField.setValue(description);
@@ -182,7 +182,7 @@ export class VMDetailPostControllerClass {
   onWriteCommentsKeyUp(view: VMDetailPostView): void {
     const text = view.writeField.getValue();
     view.remainingLabel.setText(remainingText(text));
-    const h = writeCommentHeight(text, screenWidth());
+    const h = writeCommentHeight(text, view.el.clientWidth);
     if (h !== null) grow(view.writeField, h);
   }
 
@@ -330,7 +330,7 @@ export class VMDetailPostControllerClass {
   }
 
   onWriteCommentsKeyUpPostDesc(view: VMDetailPostView): void {
-    const h = editCommentHeight(view.descriptionField.getValue(), screenWidth());
+    const h = editCommentHeight(view.descriptionField.getValue(), view.el.clientWidth);
     if (h !== null) grow(view.descriptionField, h);
   }
 

@@ -19,7 +19,7 @@ export { NavigationView, NavigationBar } from './navigation';
 export type { NavigationViewConfig, NavigationBarConfig } from './navigation';
 export { Overlay, Sheet, closeTopOverlayOnBack } from './overlay';
 export type { OverlayConfig } from './overlay';
-export { Viewport, mountViewport, viewport, hasViewport, resetViewport, screenWidth } from './viewport';
+export { Viewport, mountViewport, viewport, hasViewport, resetViewport } from './viewport';
 export { List, DataView } from './list';
 export { PagedList } from './paged-list';
 export { Screen } from './screen';

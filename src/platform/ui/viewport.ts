@@ -75,9 +75,3 @@ export function resetViewport(): void {
   current?.destroy();
   current = null;
 }
-
-/** The width of the app's screen in CSS pixels (what growing text boxes are sized by). */
-export function screenWidth(): number {
-  if (typeof document === 'undefined') return 0;
-  return document.documentElement.clientWidth || window.innerWidth || 0;
-}
