@@ -14,7 +14,10 @@ import {
   type UploadRequest,
 } from './bridge';
 import { BrowserEvents, type ViewportLike } from './browser-events';
-import { pickFile, toJpeg } from './browser-media';
+
+// Picking and shrinking photos is not needed before sign-in: it loads with the first pick, well within
+// the tap's user activation.
+const browserMedia = () => import('./browser-media');
 
 const unavailable = (): Promise<Failure> => Promise.resolve({ ok: false, reason: NOT_AVAILABLE });
 
@@ -122,10 +125,12 @@ export class BrowserDevice implements DeviceBridge {
 
   readonly camera = {
     getPicture: async (options: PictureOptions) => {
+      const { pickFile, toJpeg } = await browserMedia();
       const file = await pickFile('image/*', options.source !== 'library');
       return file.ok ? toJpeg(file.data, options) : file;
     },
     captureVideo: async () => {
+      const { pickFile } = await browserMedia();
       const file = await pickFile('video/*', true);
       if (!file.ok) return file;
       const f = file.data;
