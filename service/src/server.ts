@@ -308,7 +308,7 @@ const MAX_SEED = 20_000;
 /** Seed sizes from a body or the environment: whole numbers from 0 to 20,000, or a message. */
 export function parseSeedSizes(source: Record<string, unknown>): SeedSizes | string {
   const sizes: SeedSizes = {};
-  for (const key of ['posts', 'gallery'] as const) {
+  for (const key of ['posts', 'gallery', 'articles'] as const) {
     const v = source[key];
     if (v === undefined || v === null || v === '') continue;
     const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;

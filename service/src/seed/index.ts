@@ -18,6 +18,8 @@ import { CORE_PRINCIPLES, DEFAULT_GALLERY, DEFAULT_POSTS, WORLDS, seedGallery, s
 export interface SeedSizes {
   posts?: number;
   gallery?: number;
+  /** News articles: the hand-made ones, then made-up ones up to this count. */
+  articles?: number;
 }
 
 export function seedData(today: Date, sizes: SeedSizes = {}): Data {
@@ -36,7 +38,7 @@ export function seedData(today: Date, sizes: SeedSizes = {}): Data {
     states: [...STATES],
     polls: seedPolls(today),
     ideas: [],
-    articles: seedArticles(today),
+    articles: seedArticles(today, sizes.articles),
     ratings: structuredClone(SEED_RATINGS),
     services: seedServices(today),
     feedbackForms: seedFeedbackForms(today),
