@@ -37,10 +37,12 @@ function registerWorkforce(): void {
   );
 }
 
-// ---- engagement: cards and send notification
+// ---- engagement: cards, send notification, product reviews and ideas
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
+  defineModule('productReview', () => import('./engagement/productreview/index'));
+  defineModule('giveMyIdea', () => import('./engagement/idea/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
@@ -50,9 +52,7 @@ function comingSoon(id: string, title: string) {
 }
 
 function registerComingSoon(): void {
-  defineModule('productReview', comingSoon('productreviewmainmenuview', 'Product Review'));
   defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
-  defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
   defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));

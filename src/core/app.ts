@@ -16,6 +16,8 @@ export interface AppProperties {
   unique_id: string;
   leaveAndAvailNoOfDays: number;
   keypadShownHeight: number;
+  /** The product review being opened or answered. */
+  pollID: string;
 }
 
 function defaults(): AppProperties {
@@ -33,6 +35,7 @@ function defaults(): AppProperties {
     unique_id: '',
     leaveAndAvailNoOfDays: 0,
     keypadShownHeight: 0,
+    pollID: '',
   };
 }
 
