@@ -104,7 +104,7 @@ async function openForm(): Promise<CreateProductReviewPollView> {
 describe('creating a product review', () => {
   it('starts with Price checked, the stored states and dates from tomorrow', async () => {
     const form = await openForm();
-    expect(form.title).toBe('Create Product Review');
+    expect(form.getTitle()).toBe('Create Product Review');
     expect(form.categories.Price.isChecked()).toBe(true);
     expect(form.state.getOptions().map((o) => o.value)).toEqual(['', 'VIC', 'NSW']);
     const start = form.start.getValue() as Date;
