@@ -4,7 +4,7 @@ import { ConfigStore } from '../../core/config';
 import { setDevice } from '../../platform/device';
 import { createDeviceDouble, type DeviceDouble } from '../../platform/device/double';
 import { queryItemId, type Component, type Img } from '../../platform/ui';
-import { tap } from '../../platform/ui/testkit';
+import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import {
   REST,
   settle,
@@ -336,5 +336,20 @@ describe('give my idea', () => {
     await wait(0);
     expect(phone.callsOf('dialogs.alert')).toEqual([['Camera is not supported']]);
     expect(popupText()).toBeNull();
+  });
+});
+
+describe('leaving the screens', () => {
+  it('leaves nothing behind', async () => {
+    const form = await openForm();
+    phone.script('camera.getPicture', PHOTO);
+    tap(form.cameraBtn);
+    await wait(0);
+    tap(form.submitBtn);
+    openGiveMyIdea();
+    svc.nav.destroy();
+    App.navigationView = null;
+    vi.useRealTimers();
+    expectNoLeaks();
   });
 });

@@ -83,11 +83,14 @@ export const reviewEntry: Decoder<ReviewEntry> = (v) => {
   };
 };
 
-/** The list member `takePolls`: a reply without a list has no result. */
-const reviewList: Decoder<{ entries: ReviewEntry[]; count: number }> = (v) => {
+/**
+ * The list member `takePolls`: a reply without a list has no result. Entries that cannot be opened
+ * are left out and not counted, so a list of nothing but those reads as an empty one.
+ */
+const reviewList: Decoder<ReviewEntry[]> = (v) => {
   const polls = isRecord(v) ? v.takePolls : undefined;
   if (!Array.isArray(polls)) throw new DecodeError('takePolls is not a list');
-  return { entries: list(reviewEntry)(polls), count: polls.length };
+  return list(reviewEntry)(polls);
 };
 
 const texts: Decoder<string[]> = (v) =>
@@ -151,12 +154,12 @@ export async function onCreatePoll(input: CreatePollInput): Promise<Result<unkno
   return post('url_createPollWebService', { ...body });
 }
 
-/** The open reviews of this user; the stored list is replaced. Gives the number of entries of the reply. */
+/** The open reviews of this user; the stored list is replaced. Gives the number of reviews kept. */
 export async function onListPollQuestions(): Promise<Result<number>> {
   const r = await post('url_getPollQuestionListWebService', '', { decode: reviewList });
   if (!r.ok) return r;
-  replaceAll(completeListStore(), r.data.entries as unknown as Record<string, unknown>[]);
-  return { ok: true, data: r.data.count };
+  replaceAll(completeListStore(), r.data as unknown as Record<string, unknown>[]);
+  return { ok: true, data: r.data.length };
 }
 
 /** The service's own address of a review, or null when it lies anywhere else. */
@@ -202,8 +205,8 @@ export async function onTakePollSubmit(body: Record<string, unknown>): Promise<R
 export async function onViewPollQuestions(): Promise<Result<number>> {
   const r = await get('url_viewPollWebService', { decode: reviewList });
   if (!r.ok) return r;
-  replaceAll(viewListStore(), r.data.entries as unknown as Record<string, unknown>[]);
-  return { ok: true, data: r.data.count };
+  replaceAll(viewListStore(), r.data as unknown as Record<string, unknown>[]);
+  return { ok: true, data: r.data.length };
 }
 
 /** The results of one review, kept with its record. */

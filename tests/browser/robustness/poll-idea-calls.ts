@@ -1,6 +1,6 @@
 // The product review and idea calls, each driven from its screen while the service answers badly.
 // Their dashboard tiles are hidden in this release, so the tiles' own tap is made on the hidden tile.
-import { ui } from '../harness';
+import { device, ui } from '../harness';
 import { clearOutcome, expectMessage, reported, type Call } from './bad-reply-calls';
 import {
   dismissPopups,
@@ -14,6 +14,8 @@ import {
   type RobustApp,
 } from './support';
 
+const NO_OFFLINE_DATA = 'No Data is available for offline.';
+const NO_REVIEW = 'There is no Product Review Available.';
 const IDEA_FAILED = 'There seems to be some issue. Please try again later.';
 const CREATED = 'Your product review has been created successfully.';
 const IDEA_SENT = 'Your idea has been submitted.';
@@ -153,7 +155,9 @@ export const POLL_IDEA_CALLS: Call[] = [
       return app;
     },
     trigger: (app) => tapFirstRow(app, 'pollQuestionlist'),
-    check: async (_app, bad, real, popup) => reported(bad, real, popup),
+    // Without a network the app is offline, and nothing of this review was stored before.
+    check: async (_app, bad, real, popup) =>
+      bad.kind === 'transport' ? expectMessage(popup, NO_OFFLINE_DATA) : reported(bad, real, popup),
     usable: async (app) => {
       await dismissPopups(app.page);
       if (await shows(app.page, 'takepollview', 1000)) return [];
@@ -182,7 +186,9 @@ export const POLL_IDEA_CALLS: Call[] = [
     path: 'poll/viewPolls',
     open: () => menu('6006'),
     trigger: (app) => ui.tap(app.page, 'viewpoll'),
-    check: async (_app, bad, real, popup) => reported(bad, real, popup),
+    // Offline the stored list is shown, and this phone stored none.
+    check: async (_app, bad, real, popup) =>
+      bad.kind === 'transport' ? expectMessage(popup, NO_REVIEW) : reported(bad, real, popup),
     usable: async (app) => {
       await dismissPopups(app.page);
       await app.page.waitForTimeout(400);
@@ -204,7 +210,8 @@ export const POLL_IDEA_CALLS: Call[] = [
       return app;
     },
     trigger: (app) => tapFirstRow(app, 'viewpollQuestionlist'),
-    check: async (_app, bad, real, popup) => reported(bad, real, popup),
+    check: async (_app, bad, real, popup) =>
+      bad.kind === 'transport' ? expectMessage(popup, NO_OFFLINE_DATA) : reported(bad, real, popup),
     usable: async (app) => {
       await dismissPopups(app.page);
       if (await shows(app.page, 'viewpollview', 1000)) return [];
