@@ -129,12 +129,13 @@ export const POLL_IDEA_CALLS: Call[] = [
     usable: async (app) => {
       await dismissPopups(app.page);
       await app.page.waitForTimeout(400);
-      if (
-        !(await shows(app.page, 'polllistview', 500)) &&
-        !(await fromMenu(app, 'takepoll', 'polllistview'))
-      ) {
-        return ['Complete did not open the list again'];
+      // Offline the list stays with what was stored (nothing here): leaving and coming back loads it.
+      if (await shows(app.page, 'polllistview', 500)) {
+        if ((await firstRow(app, 'pollQuestionlist').count()) > 0) return [];
+        await device.raise(app.page, 'backbutton');
+        await shows(app.page, 'takepoll', 5000);
       }
+      if (!(await fromMenu(app, 'takepoll', 'polllistview'))) return ['Complete did not open the list again'];
       try {
         await firstRow(app, 'pollQuestionlist').waitFor({ timeout: 10000 });
         return [];
