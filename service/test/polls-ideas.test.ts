@@ -171,7 +171,11 @@ describe('ideas', () => {
 
   it.each([
     ['no text', idea({ ideaText: '   ' }), 'Please describe your idea.'],
-    ['a text over 500 characters', idea({ ideaText: 'x'.repeat(501) }), 'Your idea is too long.'],
+    [
+      'a text over 500 characters',
+      idea({ ideaText: 'x'.repeat(501) }),
+      'Your idea is at most 500 characters.',
+    ],
     ['an unknown category', idea({ ideaCategory: 'Lunch' }), 'Please choose a category.'],
     ['no choice', without(idea(), 'salesChoice'), 'What will your idea improve? Select at least one option.'],
     ['a choice of "0"', idea({ productivityChoice: '0' }), 'A choice of what the idea improves must be "1".'],

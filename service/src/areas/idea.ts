@@ -1,7 +1,7 @@
 // Ideas from team members: a category, the idea, what it improves and up to two photos.
 import type { Api } from '../context';
 import { fail, ok, text, type Body, type Reply } from '../reply';
-import { jpegBase64, storeJpeg } from './photos';
+import { jpegBase64, storeJpegs } from './photos';
 
 export const IDEA_CATEGORIES = ['Customer', 'People/Team', 'IT', 'Process', 'Product', 'Safety', 'Other'];
 /** The choice members of the request (the app spells safety "saftey") and what each stands for. */
@@ -11,7 +11,9 @@ const CHOICES: [member: string, improves: string][] = [
   ['productivityChoice', 'productivity'],
   ['customerExperienceChoice', 'customerExperience'],
 ];
-const MAX_IDEA = 500;
+
+/** The idea screen takes at most this many characters. */
+export const IDEA_MAX = 500;
 
 /** The checked choices, or null when a choice member holds anything but "1". */
 function improvesOf(body: Body): string[] | null {
@@ -25,11 +27,11 @@ function improvesOf(body: Body): string[] | null {
 }
 
 export function registerIdea(api: Api): void {
-  api.post('idea/myIdea', ({ user, body }): Reply => {
+  api.post('idea/myIdea', async ({ user, body }): Promise<Reply> => {
     const ideaText = text(body, 'ideaText').trim();
     const ideaCategory = text(body, 'ideaCategory').trim();
     if (!ideaText) return fail(400, 'Please describe your idea.');
-    if (ideaText.length > MAX_IDEA) return fail(400, 'Your idea is too long.');
+    if (ideaText.length > IDEA_MAX) return fail(400, `Your idea is at most ${IDEA_MAX} characters.`);
     if (!IDEA_CATEGORIES.includes(ideaCategory)) return fail(400, 'Please choose a category.');
     const improves = improvesOf(body);
     if (!improves) return fail(400, 'A choice of what the idea improves must be "1".');
@@ -44,12 +46,14 @@ export function registerIdea(api: Api): void {
     if (!text(body, 'imgPath') && text(body, 'imgPath2')) return fail(400, 'The first photo is missing.');
     const extension = text(body, 'imgExtension');
     if (photos.length > 0 && extension !== '.jpg') return fail(400, 'The photos must be sent as ".jpg".');
+    const stored = await storeJpegs(api.state, user.empId, photos);
+    if (!stored.ok) return fail(400, stored.message);
     api.state.data.ideas.push({
       empId: user.empId,
       ideaCategory,
       ideaText,
       improves,
-      images: photos.map((b64) => storeJpeg(api.state, b64)),
+      images: stored.paths,
       at: new Date().toISOString(),
     });
     return ok({}, 'Thank you for your idea.');

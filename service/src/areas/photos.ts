@@ -1,5 +1,4 @@
 // Photos that arrive inside JSON bodies as base64 JPEG text, and the staff mailboxes of a product review.
-import { randomBytes } from 'node:crypto';
 import type { State } from '../state';
 
 const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
@@ -14,11 +13,22 @@ export function jpegBase64(value: string): string | null {
   return Buffer.from(b64, 'base64').subarray(0, 3).equals(JPEG_MAGIC) ? b64 : null;
 }
 
-/** Keeps a checked picture among the uploads and gives its path under the service. */
-export function storeJpeg(state: State, b64: string): string {
-  const id = randomBytes(8).toString('hex');
-  state.data.uploads[id] = b64;
-  return `/Morvic/media/uploads/${id}.jpg`;
+/**
+ * Keeps checked pictures among the uploads of this user and gives their paths under the service, or
+ * the reason they cannot be kept.
+ */
+export async function storeJpegs(
+  state: State,
+  empId: string,
+  photos: string[],
+): Promise<{ ok: true; paths: string[] } | { ok: false; message: string }> {
+  const paths: string[] = [];
+  for (const b64 of photos) {
+    const saved = await state.uploads.saveBuffer(empId, Buffer.from(b64, 'base64'));
+    if (!saved.ok) return saved;
+    paths.push(`/Morvic/media/uploads/${saved.id}.jpg`);
+  }
+  return { ok: true, paths };
 }
 
 /** The addresses of a comma-joined list when every one is a staff mailbox; null otherwise. */

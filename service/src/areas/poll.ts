@@ -2,7 +2,7 @@
 import { hasAppRole, type Api } from '../context';
 import { fail, int, isoDay, ok, text, type Reply } from '../reply';
 import { POLL_RATINGS, STORE_FORMATS } from '../seed/engagement';
-import { jpegBase64, staffAddresses, storeJpeg } from './photos';
+import { jpegBase64, staffAddresses, storeJpegs } from './photos';
 import { ymd } from '../seed/dates';
 import type { Poll, PollResponse, State, User } from '../state';
 
@@ -55,7 +55,7 @@ export function registerPoll(api: Api): void {
 
   api.get('poll/getStates', () => ok({ stateList: state.data.states }));
 
-  api.post('poll/createPoll', ({ user, body }): Reply => {
+  api.post('poll/createPoll', async ({ user, body }): Promise<Reply> => {
     if (!hasAppRole(user, '3001')) return fail(400, 'Only product review owners can create product reviews.');
     const question = text(body, 'pollQuestion').trim();
     const category = text(body, 'pollCategory').trim();
@@ -85,7 +85,9 @@ export function registerPoll(api: Api): void {
       if (!b64) return fail(400, 'The photo is not a JPEG picture.');
       photos.push(b64);
     }
-    const images = photos.map((b64) => storeJpeg(state, b64));
+    const stored = await storeJpegs(state, user.empId, photos);
+    if (!stored.ok) return fail(400, stored.message);
+    const images = stored.paths;
     state.data.polls.push({
       pollId: state.newId(),
       ownerEmpId: user.empId,
