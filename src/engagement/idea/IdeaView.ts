@@ -6,6 +6,7 @@ import { post } from '../../core/request';
 import { setDisableAndroidHardwareBackBtnBool } from '../../core/switches';
 import { device } from '../../platform/device';
 import { Button, Container, Img, Label, SelectField, TextAreaField } from '../../platform/ui';
+import { mainStack, pushScreen, Screen } from '../../shell/index';
 import { photoButtons, PhotoSlots } from '../shared/PhotoSlots';
 import { NO_CAMERA_MSG, PHOTO_TOO_LARGE_MSG } from '../shared/photos';
 import { takePhoto, type PhotoSource } from '../shared/take-photo';
@@ -57,7 +58,7 @@ class IdeaChoice extends Container {
   }
 }
 
-export class GiveMyIdeaView extends Container {
+export class GiveMyIdeaView extends Screen {
   static override kind = 'givemyideaview';
   readonly category: SelectField;
   readonly idea: TextAreaField;
@@ -184,16 +185,12 @@ export class GiveMyIdeaView extends Container {
     }
     setDisableAndroidHardwareBackBtnBool(true);
     await alert(IDEA_SENT_MSG, { height: 60 });
-    const nav = App.navigationView;
-    if (nav && !nav.isDestroyed()) nav.reset();
+    mainStack()?.reset();
     setDisableAndroidHardwareBackBtnBool(false);
   }
 }
 
 export function openGiveMyIdea(): GiveMyIdeaView | null {
-  const nav = App.navigationView;
-  if (!nav || nav.isDestroyed()) return null;
-  const view = new GiveMyIdeaView();
-  nav.push(view);
-  return view;
+  const view = pushScreen(new GiveMyIdeaView());
+  return view.isDestroyed() ? null : view;
 }

@@ -13,7 +13,7 @@ import {
   TextAreaField,
   TextField,
 } from '../../platform/ui';
-import { openPhotoOverlay } from '../../shell/index';
+import { openPhotoOverlay, Screen } from '../../shell/index';
 import { createEmoticonsView, EmoticonsController, type EmoticonsView } from '../emoticons';
 import { descriptionHeight } from '../shared/textareas';
 import { after, MESSAGE_DELAY_MS, popMain, pushOnMain, REQUEST_DELAY_MS, tellFailure } from './common';
@@ -63,7 +63,7 @@ export class ProductPicture extends Container {
   }
 }
 
-export class CompleteProductReviewView extends Container {
+export class CompleteProductReviewView extends Screen {
   static override kind = 'takepollview';
   readonly question: Label;
   readonly description: TextAreaField;

@@ -2,7 +2,8 @@
 import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import type { DataRecord } from '../../platform/data';
-import { Container, html, List } from '../../platform/ui';
+import { html, List } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import {
   after,
   MESSAGE_DELAY_MS,
@@ -22,7 +23,7 @@ export const NO_OFFLINE_DATA_MSG = 'No Data is available for offline.';
 export const questionTpl = (record: DataRecord): string =>
   html`<div class="pollListQuestion">${record.get('pollQuestion')}</div>`;
 
-export class ListCompleteProductReviewView extends Container {
+export class ListCompleteProductReviewView extends Screen {
   static override kind = 'polllistview';
   readonly list: List<DataRecord>;
   /** Set by a row tap until the list shows again or the details fail. */

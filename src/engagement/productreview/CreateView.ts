@@ -13,6 +13,7 @@ import {
   TextField,
   type Field,
 } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { photoButtons, PhotoSlots } from '../shared/PhotoSlots';
 import { CAMERA_FAILED_PREFIX, NO_CAMERA_MSG, PHOTO_TOO_LARGE_MSG } from '../shared/photos';
 import { takePhoto, type PhotoSource } from '../shared/take-photo';
@@ -45,7 +46,7 @@ const STORE_OPTIONS = [
 
 const heading = (text: string) => new Label({ cls: 'pollFormLabel', text });
 
-export class CreateProductReviewPollView extends Container {
+export class CreateProductReviewPollView extends Screen {
   static override kind = 'pollcreationview';
   readonly question: TextField;
   readonly description: TextAreaField;

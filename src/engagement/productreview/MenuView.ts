@@ -2,7 +2,8 @@
 import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import { isReviewOwner } from '../../core/roles';
-import { Button, Container } from '../../platform/ui';
+import { Button } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { after, MESSAGE_DELAY_MS, offline, pushOnMain, tellFailure } from './common';
 import { openCreateForm } from './CreateView';
 import { openCompleteList } from './CompleteListView';
@@ -13,7 +14,7 @@ import './productreview.css';
 export const MENU_TITLE = 'Product Review';
 export const NO_REVIEW_MSG = 'There is no Product Review Available.';
 
-export class ProductReviewMainMenuView extends Container {
+export class ProductReviewMainMenuView extends Screen {
   static override kind = 'productPollContainerview';
   readonly createBtn: Button;
   readonly viewBtn: Button;

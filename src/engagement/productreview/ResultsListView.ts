@@ -2,7 +2,8 @@
 import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import type { DataRecord } from '../../platform/data';
-import { Container, List } from '../../platform/ui';
+import { List } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import {
   after,
   MESSAGE_DELAY_MS,
@@ -19,7 +20,7 @@ import { onViewPollQuestionsDetails, recordById, viewListStore } from './stores'
 export const RESULTS_LIST_TITLE = 'View Product Review';
 export const NO_REVIEW_MSG = 'There is no Product Review Available.';
 
-export class ListViewProductReviewView extends Container {
+export class ListViewProductReviewView extends Screen {
   static override kind = 'viewPollListView';
   readonly list: List<DataRecord>;
   private preventDoubleListTapBool = false;

@@ -2,6 +2,7 @@
 // answers, the number of respondents and the end date.
 import type { DataRecord } from '../../platform/data';
 import { Container, Img, Label, TextAreaField } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { descriptionHeight } from '../shared/textareas';
 import { pushOnMain } from './common';
 import { ratingPicture, responseCloud } from './rules';
@@ -23,7 +24,7 @@ const heading = (text: string) => new Label({ cls: 'pollFormLabel', text });
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export class ViewCreatedProductReviewView extends Container {
+export class ViewCreatedProductReviewView extends Screen {
   static override kind = 'viewpollview';
   readonly question: Label;
   readonly description: TextAreaField;

@@ -4,26 +4,20 @@ import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import type { Failure } from '../../core/request';
 import type { Component } from '../../platform/ui';
+import { popScreen, pushScreen } from '../../shell/index';
 
 /** Error pop-ups show a moment after the tap, once the tapped button has settled. */
 export const MESSAGE_DELAY_MS = 100;
 /** Requests leave a moment after the tap that starts them. */
 export const REQUEST_DELAY_MS = 500;
 
+/** Pushes a screen on the main stack; null when there is none (the screen is then gone). */
 export function pushOnMain<T extends Component>(view: T): T | null {
-  const nav = App.navigationView;
-  if (!nav || nav.isDestroyed()) {
-    view.destroy();
-    return null;
-  }
-  nav.push(view);
-  return view;
+  const pushed = pushScreen(view);
+  return pushed.isDestroyed() ? null : pushed;
 }
 
-export function popMain(): void {
-  const nav = App.navigationView;
-  if (nav && !nav.isDestroyed()) nav.pop();
-}
+export { popScreen as popMain };
 
 /** A timer that dies with its screen. */
 export function after(owner: Component, ms: number, fn: () => void): void {
