@@ -8,6 +8,7 @@ export function registerFeatures(): void {
   registerAccounts();
   registerWorkforce();
   registerEngagement();
+  registerMerchandising();
   registerComingSoon();
   registerNoticesAndFeedback();
 }
@@ -43,6 +44,11 @@ function registerEngagement(): void {
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
   defineModule('productReview', () => import('./engagement/productreview/index'));
   defineModule('giveMyIdea', () => import('./engagement/idea/index'));
+}
+
+// ---- merchandising: the post form and the post detail (opened by the store presentation screens)
+function registerMerchandising(): void {
+  defineModule('posts', () => import('./merchandising/posts/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own

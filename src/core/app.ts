@@ -18,6 +18,11 @@ export interface AppProperties {
   keypadShownHeight: number;
   /** The product review being opened or answered. */
   pollID: string;
+  /** The detail link of the post on screen, to fetch it again after a comment. */
+  vmViewPostRef: string;
+  /** The names of the two WGLL kinds, from the post list reply. */
+  presTxt: string;
+  nonpresTxt: string;
 }
 
 function defaults(): AppProperties {
@@ -36,6 +41,9 @@ function defaults(): AppProperties {
     leaveAndAvailNoOfDays: 0,
     keypadShownHeight: 0,
     pollID: '',
+    vmViewPostRef: '',
+    presTxt: '',
+    nonpresTxt: '',
   };
 }
 

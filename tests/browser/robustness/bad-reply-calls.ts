@@ -60,7 +60,7 @@ export function expectMessage(popup: string | null, wanted: string): string[] {
 }
 
 /** A quiet call: nothing may be shown, unless `allowed` accepts the message. */
-function quiet(popup: string | null, allowed: (text: string) => boolean = () => false): string[] {
+export function quiet(popup: string | null, allowed: (text: string) => boolean = () => false): string[] {
   if (popup === null || allowed(popup)) return [];
   return [`shows ${short(popup)} where nothing should be shown`];
 }
