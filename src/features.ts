@@ -38,10 +38,12 @@ function registerWorkforce(): void {
   );
 }
 
-// ---- engagement: cards and send notification
+// ---- engagement: cards, send notification, product reviews and ideas
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
+  defineModule('productReview', () => import('./engagement/productreview/index'));
+  defineModule('giveMyIdea', () => import('./engagement/idea/index'));
 }
 
 // ---- merchandising: the post form and the post detail (opened by the store presentation screens)
@@ -56,9 +58,7 @@ function comingSoon(id: string, title: string) {
 }
 
 function registerComingSoon(): void {
-  defineModule('productReview', comingSoon('productreviewmainmenuview', 'Product Review'));
   defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
-  defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
   defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));

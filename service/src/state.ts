@@ -97,10 +97,22 @@ export interface Poll {
   pollCategory: string; // e.g. "Price,Packaging"
   country: string;
   state: string;
+  store: string; // store format: "Fleet", "Plan-C" or ""
+  emailIds: string[]; // staff mailboxes told of the review
   startDate: string; // Y-m-d
   endDate: string;
   images: string[]; // absolute paths under the service, or stored uploads
   responses: PollResponse[];
+}
+
+export interface Idea {
+  empId: string;
+  ideaCategory: string;
+  ideaText: string;
+  /** What the idea improves: "sales", "safety", "productivity", "customerExperience". */
+  improves: string[];
+  images: string[]; // stored uploads
+  at: string;
 }
 
 export interface PollResponse {
@@ -235,7 +247,7 @@ export interface Data {
   plendar: PlendarEntry[];
   states: string[];
   polls: Poll[];
-  ideas: { empId: string; ideaCategory: string; ideaText: string; at: string }[];
+  ideas: Idea[];
   articles: Article[];
   ratings: Record<string, Record<string, number>>; // empId -> article id -> rating
   services: ServiceDoc[];

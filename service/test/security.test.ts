@@ -339,6 +339,8 @@ describe('uploads', () => {
       pollCategory: 'Price',
       startDate: '2031-01-01',
       endDate: '2031-01-10',
+      country: 'AU',
+      emailId: 'anna.lee@morvic.com.au',
       imgPath1: JPEG.toString('base64'),
     };
     expect((await client.post('poll/createPoll', poll, owner)).json.statusCode).toBe(200);
@@ -551,12 +553,10 @@ describe('who sees whom', () => {
 describe('text caps', () => {
   it('an idea and a notification of more than 500 characters are refused', async () => {
     const member = await client.signIn('1234');
-    expect((await client.post('idea/myIdea', { ideaText: 'i'.repeat(500) }, member)).json.statusCode).toBe(
-      200,
-    );
-    expect((await client.post('idea/myIdea', { ideaText: 'i'.repeat(501) }, member)).json.statusCode).toBe(
-      400,
-    );
+    const idea = (ideaText: string) =>
+      client.post('idea/myIdea', { ideaCategory: 'Process', ideaText, salesChoice: '1' }, member);
+    expect((await idea('i'.repeat(500))).json.statusCode).toBe(200);
+    expect((await idea('i'.repeat(501))).json.statusCode).toBe(400);
     const manager = await client.signIn('4567');
     const note = (message: string) =>
       client.post('notification/sendNotification', { type: 'All Team members', message }, manager);

@@ -16,6 +16,8 @@ export interface AppProperties {
   unique_id: string;
   leaveAndAvailNoOfDays: number;
   keypadShownHeight: number;
+  /** The product review being opened or answered. */
+  pollID: string;
   /** The detail link of the post on screen, to fetch it again after a comment. */
   vmViewPostRef: string;
   /** The names of the two WGLL kinds, from the post list reply. */
@@ -38,6 +40,7 @@ function defaults(): AppProperties {
     unique_id: '',
     leaveAndAvailNoOfDays: 0,
     keypadShownHeight: 0,
+    pollID: '',
     vmViewPostRef: '',
     presTxt: '',
     nonpresTxt: '',

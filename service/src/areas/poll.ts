@@ -1,7 +1,8 @@
 // Product reviews: states, creation, open reviews, answers and results.
 import { hasAppRole, type Api } from '../context';
 import { fail, int, isoDay, ok, text, type Reply } from '../reply';
-import { POLL_RATINGS } from '../seed/engagement';
+import { POLL_RATINGS, STORE_FORMATS } from '../seed/engagement';
+import { jpegBase64, staffAddresses, storeJpegs } from './photos';
 import { ymd } from '../seed/dates';
 import type { Poll, PollResponse, State, User } from '../state';
 
@@ -21,7 +22,11 @@ function categoriesOf(p: Poll): (typeof CATEGORIES)[number][] {
 }
 
 function forAudience(p: Poll, u: User): boolean {
-  return (!p.country || p.country === u.storeCountry) && (!p.state || p.state === u.storeState);
+  return (
+    (!p.country || p.country === u.storeCountry) &&
+    (!p.state || p.state === u.storeState) &&
+    (!p.store || p.store === STORE_FORMATS[u.storeId])
+  );
 }
 
 export function openPollsFor(state: State, u: User): Poll[] {
@@ -58,24 +63,31 @@ export function registerPoll(api: Api): void {
     const endDate = isoDay(text(body, 'endDate'));
     if (!question || !category) return fail(400, 'Please enter the question and the categories.');
     if (!startDate || !endDate || endDate < startDate) return fail(400, 'Please enter a valid duration.');
+    if (startDate < ymd(new Date())) return fail(400, 'A product review cannot start in the past.');
     if ((Date.parse(endDate) - Date.parse(startDate)) / 86400000 > MAX_DAYS) {
       return fail(400, 'A product review lasts at most 4 weeks.');
     }
     const country = text(body, 'country');
+    const pollState = text(body, 'state');
+    const store = text(body, 'store');
     if (country && country !== 'AU' && country !== 'NZ') return fail(400, 'Unknown country.');
-    const photos: Buffer[] = [];
+    if (pollState && !state.data.states.includes(pollState)) return fail(400, 'Unknown state.');
+    if (store && store !== 'Fleet' && store !== 'Plan-C') return fail(400, 'Unknown store format.');
+    if ([country, pollState, store].filter(Boolean).length !== 1) {
+      return fail(400, 'Please choose one of country, state or store.');
+    }
+    const emailIds = staffAddresses(text(body, 'emailId'));
+    if (!emailIds) return fail(400, 'Please enter valid email fields.');
+    const photos: string[] = [];
     for (const name of ['imgPath1', 'imgPath2']) {
-      const b64 = text(body, name).replace(/\s/g, '');
-      if (!b64) continue;
-      if (!/^[A-Za-z0-9+/]+=*$/.test(b64)) return fail(400, 'The photo is not a JPEG picture.');
-      photos.push(Buffer.from(b64, 'base64'));
+      if (!text(body, name)) continue;
+      const b64 = jpegBase64(text(body, name));
+      if (!b64) return fail(400, 'The photo is not a JPEG picture.');
+      photos.push(b64);
     }
-    const images: string[] = [];
-    for (const photo of photos) {
-      const saved = await state.uploads.saveBuffer(user.empId, photo);
-      if (!saved.ok) return fail(400, saved.message);
-      images.push(`/Morvic/media/uploads/${saved.id}.jpg`);
-    }
+    const stored = await storeJpegs(state, user.empId, photos);
+    if (!stored.ok) return fail(400, stored.message);
+    const images = stored.paths;
     state.data.polls.push({
       pollId: state.newId(),
       ownerEmpId: user.empId,
@@ -83,7 +95,9 @@ export function registerPoll(api: Api): void {
       pollDescription: text(body, 'pollDescription'),
       pollCategory: category,
       country,
-      state: text(body, 'state'),
+      state: pollState,
+      store,
+      emailIds,
       startDate,
       endDate,
       images,

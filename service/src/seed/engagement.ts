@@ -8,6 +8,15 @@ const VIDEO = '/Morvic/media/videos/store-update.mp4';
 
 export const STATES = ['VIC', 'NSW', 'QLD', 'SA', 'WA', 'TAS', 'NT', 'ACT'];
 
+/** Store format of each seeded store; head office stores have none. */
+export const STORE_FORMATS: Record<string, string> = {
+  '101': 'Fleet',
+  '205': 'Fleet',
+  '310': 'Plan-C',
+  '702': 'Plan-C',
+  '801': 'Fleet',
+};
+
 /** The overall answers of a product review, best first. */
 export const POLL_RATINGS = ['Wow', 'Great', 'Ok', 'Ordinary', 'Dislike'];
 
@@ -23,6 +32,8 @@ export function seedPolls(today: Date): Poll[] {
       pollCategory: 'Price,Packaging',
       country: 'AU',
       state: '',
+      store: '',
+      emailIds: [],
       startDate: d(-3),
       endDate: d(10),
       images: [image('product', 0), image('product', 1)],
@@ -36,6 +47,8 @@ export function seedPolls(today: Date): Poll[] {
       pollCategory: 'Price,Product,Quality,Packaging',
       country: '',
       state: '',
+      store: '',
+      emailIds: [],
       startDate: d(-1),
       endDate: d(20),
       images: [],
@@ -49,6 +62,8 @@ export function seedPolls(today: Date): Poll[] {
       pollCategory: 'Price,Quality',
       country: 'AU',
       state: 'VIC',
+      store: '',
+      emailIds: [],
       startDate: d(-30),
       endDate: d(-2),
       images: [image('product', 2)],
@@ -81,6 +96,8 @@ export function seedPolls(today: Date): Poll[] {
       pollCategory: 'Packaging',
       country: 'NZ',
       state: '',
+      store: '',
+      emailIds: [],
       startDate: d(-20),
       endDate: d(-5),
       images: [],

@@ -105,7 +105,7 @@ async function signInOrDrawerWorks(app: RobustApp): Promise<string[]> {
   return drawerWorks(app);
 }
 
-async function drawerWorks(app: RobustApp): Promise<string[]> {
+export async function drawerWorks(app: RobustApp): Promise<string[]> {
   // The dashboard's requests chain (module status, then roster notifications): a tap while the
   // loading panel is up is taken by the panel, so the next tap is made once the app is idle.
   for (let attempt = 0; attempt < 2; attempt++) {
@@ -136,7 +136,7 @@ export function toldClearly(popup: string | null): string[] {
 }
 
 /** The usual outcome of a screen that reports every failure in the pop-up. */
-function reported(
+export function reported(
   bad: BadReply,
   real: Json,
   popup: string | null,

@@ -2,7 +2,7 @@
 // code. Each payload tries to set `window.__xss` or open a dialog; neither may ever happen.
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { device, ui } from '../harness';
+import { device, ui, type FaultSpec } from '../harness';
 import {
   dismissPopups,
   openApp,
@@ -470,4 +470,142 @@ describe('service texts with script in them', () => {
       CASE_TIMEOUT,
     );
   }
+  it(
+    'show the texts of product reviews as text and run nothing',
+    async () => {
+      await runCases(
+        PAYLOADS,
+        (p) => `product review texts ${p}`,
+        async (payload) => {
+          const app = await openApp({ storage: registeredPhone('6006') });
+          try {
+            if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+            return await walkProductReviews(app, payload);
+          } finally {
+            await app.close();
+          }
+        },
+      );
+    },
+    CASE_TIMEOUT,
+  );
 });
+
+const faked = (value: unknown): FaultSpec => ({ mode: 'body', body: JSON.stringify(value) });
+
+/** Every product review reply carries the payload in each text the screens show. */
+async function fakeReviewReplies(app: RobustApp, payload: string): Promise<void> {
+  const link = (kind: string, id: number) => [
+    { href: `${app.service.url}/MorvicRest/rest/poll/${kind}/${id}` },
+  ];
+  const entry = (kind: string, id: number) => ({
+    pollId: id,
+    links: link(kind, id),
+    pollQuestion: payload,
+    pollQuestionDescription: payload,
+  });
+  const faults: [string, FaultSpec][] = [
+    ['poll/getStates', faked({ statusCode: 200, stateList: [payload] })],
+    ['poll/createPoll', faked({ statusCode: 400, statusDescription: payload })],
+    ['poll/takePolls', faked({ statusCode: 200, takePolls: [entry('pollDetails', 501)] })],
+    [
+      'poll/pollDetails/',
+      faked({
+        statusCode: 200,
+        pollCategory: 'Price',
+        ratings: [payload],
+        imageOnePath: 'javascript:window.__xss=90',
+      }),
+    ],
+    ['poll/replyPoll', faked({ statusCode: 200, averageRating: payload })],
+    ['poll/viewPolls', faked({ statusCode: 200, takePolls: [entry('pollResults', 503)] })],
+    [
+      'poll/pollResults/',
+      faked({
+        statusCode: 200,
+        categoryRating: { Price: payload },
+        userResponses: { Great: payload, Ok: 2 },
+        pollEndDate: payload,
+        totalPollTaker: payload,
+      }),
+    ],
+  ];
+  for (const [path, spec] of faults) await app.service.fault(path, spec);
+}
+
+/** Creates, answers and reads a review while every reply carries the payload. */
+async function walkProductReviews(app: RobustApp, payload: string): Promise<string[]> {
+  const { page } = app;
+  const problems: string[] = [];
+  const within = (screen: string, itemId: string) =>
+    ui.find(page, screen).locator(`[data-item-id="${itemId}"]`).first();
+  await fakeReviewReplies(app, payload);
+  await page.locator('[data-item-id="productpoll"]').dispatchEvent('click');
+  if (!(await shows(page, 'productreviewmainmenuview'))) return ['the product review menu did not open'];
+
+  // creating: the state names and a refusal
+  await ui.tap(page, 'createpoll');
+  if (!(await shows(page, 'pollcreationview'))) return ['the create form did not open'];
+  const states = await within('pollcreationview', 'productstate').locator('option').allTextContents();
+  problems.push(...shownAsText(states.join(' '), payload, 'the state names'));
+  await within('pollcreationview', 'pollquestion').locator('input').fill('Rate it');
+  await within('pollcreationview', 'productdetail').locator('textarea').fill('A product.');
+  await within('pollcreationview', 'productcountry').locator('select').selectOption({ label: 'Australia' });
+  await within('pollcreationview', 'emailaddress').locator('input').fill('anna');
+  await ui.tap(page, 'submitbutton');
+  await popupLocator(page)
+    .first()
+    .waitFor({ timeout: 8000 })
+    .catch(() => undefined);
+  problems.push(...shownAsText(await popupText(page), payload, 'the refused creation'));
+  problems.push(...(await noScriptRan(app, '#CommonOverlay')));
+  await dismissPopups(page);
+  await device.raise(page, 'backbutton');
+  await shows(page, 'createpoll');
+
+  // answering: the question, the description, the overall options and the average
+  await ui.tap(page, 'takepoll');
+  const row = ui.find(page, 'pollQuestionlist').locator('.x-list-item').first();
+  await row.waitFor({ timeout: 8000 }).catch(() => undefined);
+  problems.push(...shownAsText(await textOf(page, '.pollListQuestion'), payload, 'the open reviews'));
+  await row.tap();
+  if (await shows(page, 'takepollview')) {
+    problems.push(
+      ...shownAsText(await textOf(page, '[data-item-id="pollquestion"]'), payload, 'the question'),
+    );
+    const description = await within('takepollview', 'pollquestionDescription')
+      .locator('textarea')
+      .inputValue();
+    problems.push(...shownAsText(description, payload, 'the description'));
+    const options = await within('takepollview', 'pollRatingFeedback').locator('option').allTextContents();
+    problems.push(...shownAsText(options.join(' '), payload, 'the overall options'));
+    await within('takepollview', 'emoticonsView1').locator('[data-item-id="emoticon1"]').tap();
+    await ui.tap(page, 'completepollbutton');
+    if (await shows(page, 'pollratingpopupview')) {
+      problems.push(...shownAsText(await textOf(page, '[data-item-id="ratingLbl"]'), payload, 'the average'));
+      problems.push(...(await noScriptRan(app, '[data-item-id="pollratingpopupview"]')));
+      await ui.tap(page, 'popok');
+    } else problems.push('the answer was not thanked');
+  } else problems.push('the answer screen did not open');
+  await dismissPopups(page);
+  await shows(page, 'polllistview');
+  await device.raise(page, 'backbutton');
+  await shows(page, 'viewpoll');
+
+  // results: the question, the end date and the respondents
+  await ui.tap(page, 'viewpoll');
+  const result = ui.find(page, 'viewpollQuestionlist').locator('.x-list-item').first();
+  await result.waitFor({ timeout: 8000 }).catch(() => undefined);
+  problems.push(...shownAsText(await textOf(page, '.pollListQuestion'), payload, "the owner's reviews"));
+  await result.tap();
+  if (await shows(page, 'viewpollview')) {
+    problems.push(
+      ...shownAsText(await textOf(page, '[data-item-id="pollenddate"]'), payload, 'the end date'),
+    );
+    problems.push(
+      ...shownAsText(await textOf(page, '[data-item-id="totpolltaker"]'), payload, 'the respondents'),
+    );
+    problems.push(...(await noScriptRan(app, '[data-item-id="viewpollview"]')));
+  } else problems.push('the results did not open');
+  return problems;
+}
