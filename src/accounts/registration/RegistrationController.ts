@@ -24,6 +24,7 @@ import { RegistrationValidateView, RegistrationView, TnCView } from './Registrat
 import { text } from '../../core/decode';
 import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
 import { App } from '../../core/app';
+import { email, numeric, pinLength, required, same, validate } from '../../core/rules';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -261,27 +262,29 @@ function readForm(view: RegistrationView): {
   return { question, answer, email: view.emailId.getValue(), payslip: payslipValue(view) };
 }
 
+const FORM_RULES = [
+  required(['password', 'question', 'answer', 'email', 'payslip'], MSG_REQUIRED),
+  pinLength(['password'], MSG_PIN_LENGTH),
+  same('password', 'confirmPassword', MSG_PIN_MISMATCH),
+  email('email', MSG_BAD_EMAIL),
+  numeric('password', MSG_PIN_NUMERIC),
+];
+
+/** What each problem does besides its message: shown after a pause, PINs dropped, widgets emptied. */
+const PROBLEM_EFFECTS: Record<string, { delayed: boolean; clearPins: boolean; resetWidgets: boolean }> = {
+  [MSG_REQUIRED]: { delayed: true, clearPins: false, resetWidgets: true },
+  [MSG_PIN_LENGTH]: { delayed: true, clearPins: true, resetWidgets: true },
+  [MSG_PIN_MISMATCH]: { delayed: true, clearPins: true, resetWidgets: true },
+  [MSG_BAD_EMAIL]: { delayed: true, clearPins: false, resetWidgets: false },
+  [MSG_PIN_NUMERIC]: { delayed: false, clearPins: true, resetWidgets: true },
+};
+
 /** The form's first problem, or null when it may go on to the terms. */
 function formProblem(
   view: RegistrationView,
 ): { message: string; delayed: boolean; clearPins: boolean; resetWidgets: boolean } | null {
-  const form = readForm(view);
-  const { password, confirmPassword } = recordPins();
-  if (!password || !form.question || !form.answer || !form.email || !form.payslip) {
-    return { message: MSG_REQUIRED, delayed: true, clearPins: false, resetWidgets: true };
-  }
-  if (password.length !== 4)
-    return { message: MSG_PIN_LENGTH, delayed: true, clearPins: true, resetWidgets: true };
-  if (password !== confirmPassword) {
-    return { message: MSG_PIN_MISMATCH, delayed: true, clearPins: true, resetWidgets: true };
-  }
-  if (!LibUtil.fValidateEmail(form.email)) {
-    return { message: MSG_BAD_EMAIL, delayed: true, clearPins: false, resetWidgets: false };
-  }
-  if (!/^[0-9]+$/.test(password)) {
-    return { message: MSG_PIN_NUMERIC, delayed: false, clearPins: true, resetWidgets: true };
-  }
-  return null;
+  const message = validate({ ...readForm(view), ...recordPins() }, FORM_RULES);
+  return message ? { message, ...PROBLEM_EFFECTS[message] } : null;
 }
 
 function onTncLabelTap(view: RegistrationView): void {
