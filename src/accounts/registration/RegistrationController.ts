@@ -1,13 +1,7 @@
 // Registration: the employee check, the form with the new PIN and the secret question, the terms, and
 // the sign-in that follows. A person the service already knows as registered only accepts the terms and
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
-import {
-  onPopupOk,
-  popupCancelButton,
-  popupOkButton,
-  showErrPopUp,
-  showPopUp,
-} from '../../core/CommonController';
+import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { LibUtil } from '../../core/LibUtil';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
@@ -25,6 +19,7 @@ import { text } from '../../core/decode';
 import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
 import { App } from '../../core/app';
 import { email, numeric, pinLength, required, same, validate } from '../../core/rules';
+import { confirm } from '../../core/dialogs';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -168,14 +163,14 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
     typeof reply.user_case === 'string' || typeof reply.user_case === 'number' ? String(reply.user_case) : '';
   switch (userCase) {
     case '1': {
-      showPopUp('Warning', MSG_OTHER_DEVICE, 180);
-      const ok = popupOkButton();
-      const cancel = popupCancelButton();
-      if (!ok || !cancel) return;
-      ok.setText('Continue');
-      cancel.setText('Exit');
-      cancel.show();
-      onPopupOk(validate, SEND_DELAY_MS);
+      const options = {
+        header: 'Warning',
+        height: 180,
+        okText: 'Continue',
+        cancelText: 'Exit',
+        delayMs: SEND_DELAY_MS,
+      };
+      void confirm({ html: MSG_OTHER_DEVICE }, options).then((go) => go && validate());
       return;
     }
     case '2':
