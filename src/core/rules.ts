@@ -6,8 +6,14 @@ export type { Rule, FormValues } from '../platform/ui';
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** Every named value is filled in. */
+/** Every named value is filled in (a text of blanks counts as filled: trim first where it must not). */
 export const required =
+  (names: readonly string[], message: string): Rule =>
+  (v) =>
+    names.some((n) => asText(v[n]) === '') ? message : null;
+
+/** Every named value holds more than blanks. */
+export const filled =
   (names: readonly string[], message: string): Rule =>
   (v) =>
     names.some((n) => isEmpty(v[n])) ? message : null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passSplash, screenshot, startApp, ui, type AppHandle } from './harness';
+import { screenshot, signIn as signInAs, ui, type AppHandle } from './harness';
 
 let app: AppHandle | null = null;
 
@@ -9,21 +9,9 @@ afterEach(async () => {
   app = null;
 });
 
-/** A phone this employee registered before, signed in with PIN 1234 and on "Home". */
 async function signIn(empId: string): Promise<Page> {
-  app = await startApp();
-  const { page } = app;
-  await app.service.reset();
-  await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
-  await page.evaluate((id) => {
-    localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: id }]));
-  }, empId);
-  await page.reload();
-  await ui.find(page, 'loginview').waitFor();
-  await passSplash(page);
-  await ui.typePin(page, '1234');
-  await ui.find(page, 'maindashboardview').waitFor({ timeout: 15000 });
-  return page;
+  app = await signInAs(empId);
+  return app.page;
 }
 
 async function fromDrawer(page: Page, item: string, screen: string): Promise<void> {

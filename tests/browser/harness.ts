@@ -197,6 +197,28 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
   return handle;
 }
 
+/**
+ * A phone this employee registered before, signed in with PIN 1234 and on "Home": a fresh seed, the
+ * service offering the app's own version (no update pop-up in the way), `before` for the test's own
+ * service set-up, then the PIN typed past the splash.
+ */
+export async function signIn(empId: string, before?: (app: AppHandle) => Promise<void>): Promise<AppHandle> {
+  const app = await startApp();
+  const { page } = app;
+  await app.service.reset();
+  await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
+  await before?.(app);
+  await page.evaluate((id) => {
+    localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: id }]));
+  }, empId);
+  await page.reload();
+  await ui.find(page, 'loginview').waitFor();
+  await passSplash(page);
+  await ui.typePin(page, '1234');
+  await ui.find(page, 'maindashboardview').waitFor({ timeout: 15000 });
+  return app;
+}
+
 /** Stops every page, the browser and the service of this test file. */
 export async function closeAll(): Promise<void> {
   for (const h of [...open]) await h.close();

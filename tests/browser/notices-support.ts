@@ -1,24 +1,8 @@
 // Sign-in and drawer steps shared by the notification and feedback browser tests.
 import type { Page } from 'playwright-core';
-import { device, startApp, ui, type AppHandle, passSplash } from './harness';
+import { device, ui } from './harness';
 
-/** A phone this employee registered before: the app asks only for the PIN. */
-export async function signIn(empId: string, before?: (app: AppHandle) => Promise<void>): Promise<AppHandle> {
-  const app = await startApp();
-  const { page } = app;
-  await app.service.reset();
-  await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
-  await before?.(app);
-  await page.evaluate((id) => {
-    localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: id }]));
-  }, empId);
-  await page.reload();
-  await ui.find(page, 'loginview').waitFor();
-  await passSplash(page);
-  await ui.typePin(page, '1234');
-  await ui.find(page, 'maindashboardview').waitFor({ timeout: 15000 });
-  return app;
-}
+export { signIn } from './harness';
 
 /** Waits until no loading panel is up. */
 export async function idle(page: Page): Promise<void> {

@@ -1,17 +1,8 @@
-// The logout request. The store only carries the request: it never reads or writes a record.
+// The logout request; nothing of it is kept.
 import { serviceUrl } from '../../core/config';
 import { userText } from '../../core/session';
 import { fMakeGetServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
-import { Store } from '../../platform/data';
-import { LoginModel } from '../../models/LoginModel';
 import { status } from '../../core/decode';
-
-export const logoutStore = new Store({
-  storeId: 'logoutStoreId',
-  model: LoginModel,
-  proxy: { type: 'localstorage' },
-  autoLoad: true,
-});
 
 export type LogoutSuccess = (reply: Reply) => void;
 export type LogoutFailure = (message: string) => void;

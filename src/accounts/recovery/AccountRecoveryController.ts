@@ -11,6 +11,7 @@ import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './Ac
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
 import { text } from '../../core/decode';
 import { preLoginStack, topScreen } from '../../shell/index';
+import { numeric, pinLength, required, same, validate } from '../../core/rules';
 
 export const MSG_REQUIRED = 'Please enter all required fields.';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -64,17 +65,22 @@ function wire(view: AccountRecoveryView): void {
   view.own(registerPinStep(`${ACCOUNT_RECOVERY_VIEW_ID}/onUpdatePINButtonTap`, onUpdatePINButtonTap));
 }
 
+const RECOVERY_RULES = [
+  required(['answer', 'pin', 'confirmPin'], MSG_REQUIRED),
+  pinLength(['pin', 'confirmPin'], MSG_PIN_LENGTH),
+  same('pin', 'confirmPin', MSG_PIN_MISMATCH),
+  numeric('pin', MSG_PIN_NUMERIC),
+];
+
 /** The first problem with the answer and the two PINs, and whether the PINs are dropped for it. */
 function problemOf(
   answer: string,
   pin: string,
   confirmPin: string,
 ): { message: string; clearPins: boolean } | null {
-  if (!answer || !pin || !confirmPin) return { message: MSG_REQUIRED, clearPins: false };
-  if (pin.length !== 4 || confirmPin.length !== 4) return { message: MSG_PIN_LENGTH, clearPins: true };
-  if (pin !== confirmPin) return { message: MSG_PIN_MISMATCH, clearPins: true };
-  if (!/^[0-9]+$/.test(pin)) return { message: MSG_PIN_NUMERIC, clearPins: true };
-  return null;
+  const message = validate({ answer, pin, confirmPin }, RECOVERY_RULES);
+  // A missing entry keeps the PINs; any problem with the PINs themselves starts them again.
+  return message ? { message, clearPins: message !== MSG_REQUIRED } : null;
 }
 
 /** The fourth digit of the re-entered PIN. */

@@ -1,13 +1,7 @@
 // Registration: the employee check, the form with the new PIN and the secret question, the terms, and
 // the sign-in that follows. A person the service already knows as registered only accepts the terms and
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
-import {
-  onPopupOk,
-  popupCancelButton,
-  popupOkButton,
-  showErrPopUp,
-  showPopUp,
-} from '../../core/CommonController';
+import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { LibUtil } from '../../core/LibUtil';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
@@ -24,6 +18,8 @@ import { RegistrationValidateView, RegistrationView, TnCView } from './Registrat
 import { text } from '../../core/decode';
 import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
 import { App } from '../../core/app';
+import { email, numeric, pinLength, required, same, validate } from '../../core/rules';
+import { confirm } from '../../core/dialogs';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -167,14 +163,14 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
     typeof reply.user_case === 'string' || typeof reply.user_case === 'number' ? String(reply.user_case) : '';
   switch (userCase) {
     case '1': {
-      showPopUp('Warning', MSG_OTHER_DEVICE, 180);
-      const ok = popupOkButton();
-      const cancel = popupCancelButton();
-      if (!ok || !cancel) return;
-      ok.setText('Continue');
-      cancel.setText('Exit');
-      cancel.show();
-      onPopupOk(validate, SEND_DELAY_MS);
+      const options = {
+        header: 'Warning',
+        height: 180,
+        okText: 'Continue',
+        cancelText: 'Exit',
+        delayMs: SEND_DELAY_MS,
+      };
+      void confirm({ html: MSG_OTHER_DEVICE }, options).then((go) => go && validate());
       return;
     }
     case '2':
@@ -261,27 +257,29 @@ function readForm(view: RegistrationView): {
   return { question, answer, email: view.emailId.getValue(), payslip: payslipValue(view) };
 }
 
+const FORM_RULES = [
+  required(['password', 'question', 'answer', 'email', 'payslip'], MSG_REQUIRED),
+  pinLength(['password'], MSG_PIN_LENGTH),
+  same('password', 'confirmPassword', MSG_PIN_MISMATCH),
+  email('email', MSG_BAD_EMAIL),
+  numeric('password', MSG_PIN_NUMERIC),
+];
+
+/** What each problem does besides its message: shown after a pause, PINs dropped, widgets emptied. */
+const PROBLEM_EFFECTS: Record<string, { delayed: boolean; clearPins: boolean; resetWidgets: boolean }> = {
+  [MSG_REQUIRED]: { delayed: true, clearPins: false, resetWidgets: true },
+  [MSG_PIN_LENGTH]: { delayed: true, clearPins: true, resetWidgets: true },
+  [MSG_PIN_MISMATCH]: { delayed: true, clearPins: true, resetWidgets: true },
+  [MSG_BAD_EMAIL]: { delayed: true, clearPins: false, resetWidgets: false },
+  [MSG_PIN_NUMERIC]: { delayed: false, clearPins: true, resetWidgets: true },
+};
+
 /** The form's first problem, or null when it may go on to the terms. */
 function formProblem(
   view: RegistrationView,
 ): { message: string; delayed: boolean; clearPins: boolean; resetWidgets: boolean } | null {
-  const form = readForm(view);
-  const { password, confirmPassword } = recordPins();
-  if (!password || !form.question || !form.answer || !form.email || !form.payslip) {
-    return { message: MSG_REQUIRED, delayed: true, clearPins: false, resetWidgets: true };
-  }
-  if (password.length !== 4)
-    return { message: MSG_PIN_LENGTH, delayed: true, clearPins: true, resetWidgets: true };
-  if (password !== confirmPassword) {
-    return { message: MSG_PIN_MISMATCH, delayed: true, clearPins: true, resetWidgets: true };
-  }
-  if (!LibUtil.fValidateEmail(form.email)) {
-    return { message: MSG_BAD_EMAIL, delayed: true, clearPins: false, resetWidgets: false };
-  }
-  if (!/^[0-9]+$/.test(password)) {
-    return { message: MSG_PIN_NUMERIC, delayed: false, clearPins: true, resetWidgets: true };
-  }
-  return null;
+  const message = validate({ ...readForm(view), ...recordPins() }, FORM_RULES);
+  return message ? { message, ...PROBLEM_EFFECTS[message] } : null;
 }
 
 function onTncLabelTap(view: RegistrationView): void {

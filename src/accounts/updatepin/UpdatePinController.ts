@@ -9,6 +9,7 @@ import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { UpdatePinStore, updatePinRecord } from './UpdatePinStore';
 import { text } from '../../core/decode';
+import { differs, numeric, pinLength, required, same, validate } from '../../core/rules';
 
 export const MSG_REQUIRED = 'Please enter all required fields';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -42,13 +43,16 @@ function oldPin(): string {
   return text(updatePinRecord().get('oldPassword'));
 }
 
+const PIN_RULES = [
+  required(['pin', 'confirmPin'], MSG_REQUIRED),
+  pinLength(['pin', 'confirmPin'], MSG_PIN_LENGTH),
+  same('pin', 'confirmPin', MSG_PIN_MISMATCH),
+  differs('pin', 'old', MSG_SAME_PIN),
+  numeric('pin', MSG_PIN_NUMERIC),
+];
+
 function problemOf(pin: string, confirmPin: string, old: string): string | null {
-  if (!pin || !confirmPin) return MSG_REQUIRED;
-  if (pin.length !== 4 || confirmPin.length !== 4) return MSG_PIN_LENGTH;
-  if (pin !== confirmPin) return MSG_PIN_MISMATCH;
-  if (pin === old) return MSG_SAME_PIN;
-  if (!/^[0-9]+$/.test(pin)) return MSG_PIN_NUMERIC;
-  return null;
+  return validate({ pin, confirmPin, old }, PIN_RULES);
 }
 
 /** The fourth digit of the re-entered PIN. */

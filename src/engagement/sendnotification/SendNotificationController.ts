@@ -1,11 +1,5 @@
 // The send-notification screen: recipients by name, everyone, or groups; a confirmation; the post.
-import {
-  onPopupOk,
-  popupCancelButton,
-  popupOkButton,
-  showErrPopUp,
-  showPopUp,
-} from '../../core/CommonController';
+import { showErrPopUp, showPopUp } from '../../core/CommonController';
 import { serviceUrl } from '../../core/config';
 import { fMakeServerConnection, MSG_NO_RESULT } from '../../core/service-client';
 import { userText } from '../../core/session';
@@ -24,6 +18,7 @@ import {
   receiptListStore,
 } from './SendNotificationStores';
 import type { SendNotificationView } from './SendNotificationView';
+import { confirm } from '../../core/dialogs';
 
 export const NO_USER_TO_DELETE_MSG = 'There is no user to delete .';
 export const ENTER_MESSAGE_MSG = 'Please enter message to send.';
@@ -221,18 +216,18 @@ export class SendNotificationControllerClass {
   }
 
   sendNotificationServiceCall(view: SendNotificationView, body: NotificationBody): void {
-    showPopUp('', CONFIRM_SEND_MSG, 90);
-    const ok = popupOkButton();
-    const cancel = popupCancelButton();
-    if (!ok || !cancel) return;
-    cancel.setText('No');
-    cancel.show();
-    ok.setText('Yes');
-    onPopupOk(() => {
+    const asked = confirm(CONFIRM_SEND_MSG, {
+      height: 90,
+      okText: 'Yes',
+      cancelText: 'No',
+      delayMs: SEND_DELAY_MS,
+    });
+    void asked.then((yes) => {
+      if (!yes) return;
       this.pickedGroups = [];
       if (!view.groupList.isDestroyed()) view.groupList.clearSelection();
       this.post(view, body);
-    }, SEND_DELAY_MS);
+    });
   }
 
   private post(view: SendNotificationView, body: NotificationBody): void {
