@@ -8,8 +8,7 @@ import { CommonController } from './core/CommonController';
 import { loadConfig, serviceUrl } from './core/config';
 import { setRequestUi, setServiceUrlLookup } from './core/service-client';
 import { loginStore } from './core/session';
-import { registerFeatures } from './features';
-import { openModule } from './core/modules';
+import { openModule, setModulesReady } from './core/modules';
 import { LoginController } from './accounts';
 import { onUpdated, startApp } from './shell/startup';
 import { prepareDevice } from './platform/device';
@@ -29,7 +28,8 @@ setServiceUrlLookup(serviceUrl);
 // Sign-in: the login screen, its PIN widget and their hooks (pushNewLoginView, emptyPassword).
 LoginController.init();
 
-registerFeatures();
+// The table of lazy modules (and the file list of each) loads beside the login screen, not before it.
+setModulesReady(import('./features').then((m) => m.registerFeatures()));
 
 mountViewport(document.body);
 // The login controller's launch runs after the application's launch.

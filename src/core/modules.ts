@@ -13,6 +13,19 @@ type Loader = () => Promise<{ open: Opener }>;
 const loaders = new Map<string, Loader>();
 const loaded = new Map<string, Promise<{ open: Opener }>>();
 
+/** Settles once the composition root's module table is in: it loads beside the login screen. */
+let ready: Promise<unknown> = Promise.resolve();
+
+/** The composition root hands over the promise of its module table. */
+export function setModulesReady(table: Promise<unknown>): void {
+  ready = table.catch((e: unknown) => console.error('openModule: the module table failed to load', e));
+}
+
+/** Settles when every module is known, so `hasModule` can be asked. */
+export function modulesReady(): Promise<unknown> {
+  return ready;
+}
+
 export function defineModule(name: string, loader: Loader): void {
   loaders.set(name, loader);
 }
@@ -30,6 +43,7 @@ export async function runModule(
   name: string,
   ...args: unknown[]
 ): Promise<{ loaded: boolean; result: unknown }> {
+  await ready;
   const loader = loaders.get(name);
   if (!loader) {
     console.warn(`openModule: no module "${name}"`);
@@ -64,6 +78,7 @@ export async function openModule(name: string, ...args: unknown[]): Promise<bool
 
 /** Forget every module (tests). */
 export function resetModules(): void {
+  ready = Promise.resolve();
   loaders.clear();
   loaded.clear();
 }

@@ -93,10 +93,11 @@ describe('the login screen', () => {
     expect(isShown('login_recoveryButton')).toBe(true);
   });
 
-  it('"Register" opens the registration screen once', () => {
+  it('"Register" opens the registration screen once', async () => {
     open(null);
     tap('registrationButton');
     tap('registrationButton');
+    await Promise.resolve();
     expect(screenIds(world.reg)).toEqual(['loginview', 'registrationvalidateview']);
     expect(world.reg.getActiveItem()?.getTitle()).toBe('Registration');
   });

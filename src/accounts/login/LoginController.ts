@@ -7,7 +7,7 @@ import { Constants } from '../../core/constants';
 import { md5 } from '../../core/crypto';
 import { hooks } from '../../core/hooks';
 import { LibUtil } from '../../core/LibUtil';
-import { hasModule, openModule } from '../../core/modules';
+import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { MSG_NO_NETWORK, MSG_NO_RESULT } from '../../core/service-client';
 import { device } from '../../platform/device';
@@ -128,10 +128,13 @@ function changeLoginView(): void {
 
 /** Opens a screen of another module on the pre-login stack, or a stand-in until that module ships. */
 function openPreLoginModule(name: string, id: string, title: string): void {
-  if (hasModule(name)) {
-    void openModule(name);
-    return;
-  }
+  void modulesReady().then(() => {
+    if (hasModule(name)) void openModule(name);
+    else pushPlaceholder(id, title);
+  });
+}
+
+function pushPlaceholder(id: string, title: string): void {
   pushPreLoginScreen(
     new Panel({
       itemId: id,

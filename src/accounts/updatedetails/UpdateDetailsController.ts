@@ -4,7 +4,7 @@ import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { isManager } from '../../core/roles';
 import { md5 } from '../../core/crypto';
-import { hasModule, openModule } from '../../core/modules';
+import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { sessionRecord, userText } from '../../core/session';
 import type { Reply } from '../../core/service-client';
 import { fValidateEmail } from '../../core/validators';
@@ -144,8 +144,10 @@ function onUpdateDetailsBtnTap(): void {
 
 /** Moves the phone's shift reminders to the saved time; with no time chosen they stay as they are. */
 function rewriteShiftReminders(minutes: string | null): void {
-  if (minutes === null || !hasModule(SHIFT_REMINDERS_MODULE)) return;
-  void openModule(SHIFT_REMINDERS_MODULE, minutes);
+  if (minutes === null) return;
+  void modulesReady().then(() => {
+    if (hasModule(SHIFT_REMINDERS_MODULE)) void openModule(SHIFT_REMINDERS_MODULE, minutes);
+  });
 }
 
 function CBUpdateDetailsSuccess(reply: Reply): void {
