@@ -7,6 +7,7 @@ export function registerFeatures(): void {
   registerShellModules();
   registerAccounts();
   registerWorkforce();
+  registerLeaveAndAvailability();
   registerEngagement();
   registerComingSoon();
   registerNoticesAndFeedback();
@@ -37,6 +38,12 @@ function registerWorkforce(): void {
   );
 }
 
+// ---- workforce: leave and availability in the workforce system, opened from the drawer
+function registerLeaveAndAvailability(): void {
+  defineModule('leave', () => import('./workforce/leave/index'));
+  defineModule('availability', () => import('./workforce/availability/index'));
+}
+
 // ---- engagement: cards and send notification
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
@@ -55,8 +62,6 @@ function registerComingSoon(): void {
   defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
-  defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));
-  defineModule('leave', comingSoon('myleaveview', 'My Leave'));
 }
 
 // ---- dashboard badges and notices, roster notifications, feedback forms

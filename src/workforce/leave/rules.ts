@@ -3,6 +3,7 @@ import { beforeNotice, serviceDay } from '../plendar/days';
 import { clearTime } from '../../platform/dates';
 
 export const MSG_END_BEFORE_START = 'Please enter End date greater than Start date.';
+export const MSG_DAYS_MISSING = 'Please enter Start day and End day.';
 export const MSG_CLASH = 'Leave is already there for same period.';
 export const MSG_NZ_WORKING_DAYS = 'Leave must only be applied for on ordinary working days.';
 export const MSG_SUBMITTED = "Your leave has been submitted for your Manager's approval.";
