@@ -1,6 +1,6 @@
 // The availability profiles of one kind, with their day lines.
 import type { DataRecord, Store } from '../../platform/data';
-import { Button, Container, html, Label, List, SelectField } from '../../platform/ui';
+import { Button, Container, escapeHtml as esc, Label, List, SelectField } from '../../platform/ui';
 import { isEditable, REJECTED } from '../plendar/kinds';
 import { shownTime, type DayElement } from './days';
 import { listDay } from './entries';
@@ -20,10 +20,8 @@ const PREFERENCE_CLS: Record<number, string> = { 0: 'availBarNo', 1: 'availBarYe
 
 function dayLine(d: DayElement): string {
   const cls = `availBar ${PREFERENCE_CLS[d.preference] ?? 'availBarNo'}`;
-  return html`<div class="availDay">
-    <span class="availDayName">${d.dayName}</span
-    ><span class="${cls}">${shownTime(d.startTime)} - ${shownTime(d.finishTime)}</span>
-  </div>`;
+  const times = `${shownTime(d.startTime)} - ${shownTime(d.finishTime)}`;
+  return `<div class="availDay"><span class="availDayName">${esc(d.dayName)}</span><span class="${cls}">${esc(times)}</span></div>`;
 }
 
 function daysOf(record: DataRecord): DayElement[] {
@@ -31,27 +29,20 @@ function daysOf(record: DataRecord): DayElement[] {
   return Array.isArray(v) ? (v as DayElement[]) : [];
 }
 
+const ACTIONS = `<div class="availActions"><div class="editImgContainer"><img class="availEdit" src="${EDIT_ICON}" alt="edit"/></div><img class="availDelete" src="${DELETE_ICON}" alt="delete"/></div>`;
+
 /** A profile row: name, days, status and, while unsubmitted, the edit and delete images; then its days. */
 export function availabilityRowTpl(record: DataRecord): string {
   const status = String(record.get('status') ?? '');
   const statusCls = status === REJECTED ? 'availStatus availRejected' : 'availStatus';
   const range = `${listDay(String(record.get('startDate') ?? ''))} - ${listDay(String(record.get('endDate') ?? ''))}`;
-  const recurring =
-    record.get('isRecurring') === true ? html`<div class="availRecurring">Recurring</div>` : '';
-  const actions = isEditable(status)
-    ? html`<div class="availActions">
-        <div class="editImgContainer"><img class="availEdit" src="${EDIT_ICON}" alt="edit" /></div>
-        <img class="availDelete" src="${DELETE_ICON}" alt="delete" />
-      </div>`
-    : '';
-  const head = html`<div class="availHead">
-    <div class="availWhat">
-      <div class="availName">${record.get('profileName')}</div>
-      <div class="availRange">${range}</div>
-      <div class="${statusCls}">${status}</div>
-    </div>
-  </div>`;
-  return `${head}${recurring}</div>${actions}</div>${daysOf(record).map(dayLine).join('')}`;
+  const recurring = record.get('isRecurring') === true ? '<div class="availRecurring">Recurring</div>' : '';
+  const what =
+    `<div class="availName">${esc(record.get('profileName'))}</div>` +
+    `<div class="availRange">${esc(range)}</div>` +
+    `<div class="${statusCls}">${esc(status)}</div>${recurring}`;
+  const head = `<div class="availHead"><div class="availWhat">${what}</div>${isEditable(status) ? ACTIONS : ''}</div>`;
+  return head + daysOf(record).map(dayLine).join('');
 }
 
 export class MyAvailabilityView extends Container {

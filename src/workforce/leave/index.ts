@@ -8,3 +8,6 @@ export { MyLeaveView, ApplyLeaveView, MY_LEAVE_VIEW_ID, APPLY_LEAVE_VIEW_ID } fr
 export function open(): void {
   MyLeaveController.open();
 }
+
+// The workforce password prompt ships with the leave module; nothing opens it in this release.
+export { isPlendarLoginRequire } from '../plendar/PlendarLogin';

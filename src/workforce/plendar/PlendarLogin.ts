@@ -1,0 +1,95 @@
+// The workforce password prompt's steps. Nothing in this release opens the prompt: every list request
+// goes out without a password. When used, the password is encrypted at once and kept only in memory.
+import { App } from '../../core/app';
+import { DRAWER_ID } from '../../core/CommonController';
+import { loginStore, sessionRecord } from '../../core/session';
+import { getCmp } from '../../platform/ui';
+import { getTestLeave } from '../../shell/index';
+import { AvailabilityNLeaveDetailsStore } from '../availability/AvailabilityStore';
+import { MyAvailabilityController } from '../availability/MyAvailabilityController';
+import { MyLeaveDetailedListStore } from '../leave/LeaveStores';
+import { MyLeaveController } from '../leave/MyLeaveController';
+import { plendarEncryptionFn } from './cipher';
+import { KIND_CODES } from './kinds';
+import { info } from './popups';
+import { PlendarLoginView } from './PlendarLoginView';
+import { AVAILABILITY_MODULE, LEAVE_MODULE } from './requests';
+
+export const MSG_ENTER_PASSWORD = 'Please enter password.';
+
+function setPasswordChk(on: boolean): void {
+  sessionRecord().set('plendarPasswordChk', on);
+  loginStore.sync();
+}
+
+function closeDrawer(): void {
+  const drawer = getCmp(DRAWER_ID);
+  if (!drawer || drawer.isDestroyed()) return;
+  drawer.hide();
+  drawer.destroy();
+}
+
+/** Shows the prompt while no workforce password is in use; true when one is. */
+export function isPlendarLoginRequire(): boolean | PlendarLoginView {
+  if (sessionRecord().get('plendarPasswordChk') === true) return true;
+  const prompt = new PlendarLoginView();
+  prompt.cancelButton.on('tap', () => onPlendarCancelBtnHandler(prompt));
+  prompt.loginButton.on('tap', () => void onPlendarLoginBtnHandler(prompt));
+  prompt.show();
+  return prompt;
+}
+
+export function onPlendarCancelBtnHandler(prompt: PlendarLoginView): void {
+  setPasswordChk(false);
+  prompt.destroy();
+}
+
+export async function onPlendarLoginBtnHandler(prompt: PlendarLoginView): Promise<void> {
+  const typed = prompt.password.getValue() ?? '';
+  if (typed === '') return info(MSG_ENTER_PASSWORD, 60);
+  let encrypted: string;
+  try {
+    encrypted = await plendarEncryptionFn(typed);
+  } catch {
+    // The cipher could not load: say so without a word about the password.
+    return info('The password could not be sent. Please try again.', 60);
+  }
+  setPasswordChk(true);
+  prompt.destroy();
+  if (getTestLeave() === 'Leave') {
+    MyLeaveController.plendarPass = encrypted;
+    void MyLeaveDetailedListStore.getMyLeaveData(
+      () => MyLeaveNAvailSuccess('Leave'),
+      (message) => MyLeaveNAvailFailure(message),
+      encrypted,
+      LEAVE_MODULE,
+    );
+  } else {
+    const { code, analytics } = KIND_CODES.Temporary;
+    MyAvailabilityController.plendarPass = encrypted;
+    void AvailabilityNLeaveDetailsStore.getAvailabilityData(
+      () => MyLeaveNAvailSuccess('Availability'),
+      (message) => MyLeaveNAvailFailure(message),
+      encrypted,
+      code,
+      analytics,
+      AVAILABILITY_MODULE,
+    );
+  }
+  closeDrawer();
+}
+
+export function MyLeaveNAvailSuccess(which: 'Leave' | 'Availability'): void {
+  setPasswordChk(true);
+  if (!App.navigationView) return;
+  if (which === 'Leave') MyLeaveController.open();
+  else MyAvailabilityController.open();
+}
+
+export function MyLeaveNAvailFailure(message: string): void {
+  setPasswordChk(false);
+  // The password was meant for a screen that will not open now.
+  MyLeaveController.plendarPass = undefined;
+  MyAvailabilityController.plendarPass = undefined;
+  info(message, 60);
+}
