@@ -1,6 +1,6 @@
 // The service's memory: every record the app can read or change, seeded at start and on reset.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { seedData } from './seed/index';
+import { seedData, type SeedSizes } from './seed/index';
 
 export interface Card {
   cardId: number;
@@ -277,13 +277,17 @@ export class State {
   hits: AnalyticsHit[] = [];
   requests: LoggedRequest[] = [];
 
-  constructor(private readonly snapshotPath?: string) {
-    this.data = this.load() ?? seedData(new Date());
+  constructor(
+    private readonly snapshotPath?: string,
+    private sizes: SeedSizes = {},
+  ) {
+    this.data = this.load() ?? seedData(new Date(), sizes);
   }
 
-  /** Back to the seed, as after a restart; the logs are emptied too. */
-  reset(): void {
-    this.data = seedData(new Date());
+  /** Back to the seed, as after a restart; the logs are emptied too. New sizes stay for later resets. */
+  reset(sizes?: SeedSizes): void {
+    if (sizes) this.sizes = sizes;
+    this.data = seedData(new Date(), this.sizes);
     this.hits = [];
     this.requests = [];
     this.save();

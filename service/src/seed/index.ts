@@ -12,9 +12,15 @@ import {
 import { LEAVE_TYPES, seedPlendar } from './plendar';
 import { seedHolidays, seedNotifications, seedShifts } from './roster';
 import { seedUsers } from './users';
-import { CORE_PRINCIPLES, WORLDS, seedGallery, seedPosts } from './vm';
+import { CORE_PRINCIPLES, DEFAULT_GALLERY, DEFAULT_POSTS, WORLDS, seedGallery, seedPosts } from './vm';
 
-export function seedData(today: Date): Data {
+/** How many posts and gallery items the seed holds (more than usual for speed measurements). */
+export interface SeedSizes {
+  posts?: number;
+  gallery?: number;
+}
+
+export function seedData(today: Date, sizes: SeedSizes = {}): Data {
   let id = 10000;
   const nextId = (): number => ++id;
   const users = seedUsers();
@@ -38,9 +44,9 @@ export function seedData(today: Date): Data {
     feedbackDone: { '6001': [901, 902, 903] },
     feedbackAnswers: [],
     worlds: WORLDS.map((w) => ({ ...w })),
-    gallery: seedGallery(today, nextId),
+    gallery: seedGallery(today, nextId, sizes.gallery ?? DEFAULT_GALLERY),
     corePrinciples: structuredClone(CORE_PRINCIPLES),
-    posts: seedPosts(today, nextId),
+    posts: seedPosts(today, nextId, sizes.posts ?? DEFAULT_POSTS),
     uploads: {},
     groups: GROUPS.map((g) => ({ ...g })),
     sentNotifications: [],
