@@ -105,7 +105,11 @@ describe('availability', () => {
     await ui.find(page, 'endtime1').locator('input[type="time"]').fill('23:59');
     await ui.tap(page, 'addrowavailability');
     await ui.find(page, 'dayType2').locator('select').selectOption({ label: 'Public Holiday' });
-    await ui.find(page, 'availAddedContainer2').locator('.x-radio').filter({ hasText: /^Available$/ }).tap();
+    await ui
+      .find(page, 'availAddedContainer2')
+      .locator('.x-radio')
+      .filter({ hasText: /^Available$/ })
+      .tap();
     await ui.find(page, 'notesApplyAvail').locator('textarea').fill('Back after exams');
     await screenshot(page, 'availability-add');
     await ui.tap(page, 'applyLeaveBtn');
