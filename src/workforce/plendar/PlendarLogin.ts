@@ -30,7 +30,7 @@ function closeDrawer(): void {
 }
 
 /** Shows the prompt while no workforce password is in use; true when one is. */
-export function isPlendarLoginRequire(): boolean | PlendarLoginView {
+export function isPlendarLoginRequire(): true | PlendarLoginView {
   if (sessionRecord().get('plendarPasswordChk') === true) return true;
   const prompt = new PlendarLoginView();
   prompt.cancelButton.on('tap', () => onPlendarCancelBtnHandler(prompt));

@@ -46,7 +46,7 @@ const popupText = (): string =>
 
 function prompt(): PlendarLoginView {
   const p = isPlendarLoginRequire();
-  if (p === true) throw new Error('no prompt');
+  if (typeof p === 'boolean') throw new Error('no prompt');
   return p;
 }
 
