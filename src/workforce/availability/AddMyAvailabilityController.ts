@@ -4,8 +4,8 @@ import { createLoaderPanel, removeLoaderPanel } from '../../core/CommonControlle
 import { clearTime } from '../../platform/dates';
 import { beforeNotice, noticeLimit, serviceDay } from '../plendar/days';
 import { isAvailabilityKind, KIND_CODES, type AvailabilityKind } from '../plendar/kinds';
-import { confirmYesNo, error, info } from '../plendar/popups';
-import { sendAvailabilitySubmittedHit } from '../plendar/requests';
+import { alert, confirm } from '../../core/dialogs';
+import { sendAvailabilitySubmittedHit, tellFailure } from '../plendar/requests';
 import { AddMyAvailabilityView, DayRow } from './AddMyAvailabilityView';
 import { submitAvailability } from './AvailabilityStore';
 import { ALL_DAYS, buildAvailableDays, MSG_REQUIRED, rowsOfDays } from './days';
@@ -106,7 +106,7 @@ export const AddMyAvailabilityController = {
     if (!d || !to) return;
     const n = App.leaveAndAvailNoOfDays;
     if (!AddMyAvailabilityController.record && beforeNotice(d, AddMyAvailabilityController.now(), n)) {
-      error(fromNoticeMessage(n), 60);
+      void alert(fromNoticeMessage(n), { height: 60, error: true });
       view.from.setValue(p);
       return;
     }
@@ -117,7 +117,7 @@ export const AddMyAvailabilityController = {
     const from = view.from.getValue();
     if (!d || !from) return;
     if (after(from, d)) {
-      error(MSG_TO_BEFORE_FROM, 60);
+      void alert(MSG_TO_BEFORE_FROM, { height: 60, error: true });
       view.to.setValue(p);
     }
   },
@@ -146,26 +146,24 @@ export const AddMyAvailabilityController = {
     return row;
   },
 
-  deleterowavailabilityButton(view: AddMyAvailabilityView, n: number): void {
-    confirmYesNo(
-      '',
-      MSG_DELETE_ROW,
-      90,
-      () => {
-        const row = view.isDestroyed() ? undefined : view.row(n);
-        if (!row) return;
-        AddMyAvailabilityController.deleteArr.push(n);
-        view.rowsPanel.remove(row);
-      },
-      CONFIRM_DELAY_MS,
-    );
+  async deleterowavailabilityButton(view: AddMyAvailabilityView, n: number): Promise<void> {
+    const yes = await confirm(MSG_DELETE_ROW, {
+      height: 90,
+      okText: 'Yes',
+      cancelText: 'No',
+      delayMs: CONFIRM_DELAY_MS,
+    });
+    const row = yes && !view.isDestroyed() ? view.row(n) : undefined;
+    if (!row) return;
+    AddMyAvailabilityController.deleteArr.push(n);
+    view.rowsPanel.remove(row);
   },
 
   submitAvailabilityBtnHandler(view: AddMyAvailabilityView): void {
     const from = view.from.getValue();
     const to = view.to.getValue();
-    if (!from || !to) return error(MSG_DATES_MISSING, 60);
-    if (after(from, to)) return error(MSG_TO_BEFORE_FROM, 60);
+    if (!from || !to) return void alert(MSG_DATES_MISSING, { height: 60, error: true });
+    if (after(from, to)) return void alert(MSG_TO_BEFORE_FROM, { height: 60, error: true });
     const profileName = view.profileName.getValue() ?? '';
     const c = AddMyAvailabilityController;
     const rows: DayRow[] = [];
@@ -174,34 +172,31 @@ export const AddMyAvailabilityController = {
       if (row) rows.push(row);
     }
     const days = buildAvailableDays(rows.map((r) => r.values()));
-    if (!days.ok) return error(days.message, 60);
-    if (days.incomplete || profileName.trim() === '') return error(MSG_REQUIRED, 60);
+    if (!days.ok) return void alert(days.message, { height: 60, error: true });
+    if (days.incomplete || profileName.trim() === '')
+      return void alert(MSG_REQUIRED, { height: 60, error: true });
     const kindValue = view.kind.getValue();
     const kind: AvailabilityKind = isAvailabilityKind(kindValue) ? kindValue : 'Temporary';
-    void submitAvailability(
-      {
-        availableDays: days.days,
-        availabilityId: c.record?.availabilityId ?? '',
-        profileName,
-        availabilityType: kind,
-        start: from,
-        end: to,
-        isRecurring: view.isRecurring(),
-        availabilityNote: view.notes.getValue() ?? '',
-      },
-      () => c.ApplyAvailSuccessResponse(),
-      (message) => c.ApplyAvailFailResponse(message),
-    );
+    const sent = submitAvailability({
+      availableDays: days.days,
+      availabilityId: c.record?.availabilityId ?? '',
+      profileName,
+      availabilityType: kind,
+      start: from,
+      end: to,
+      isRecurring: view.isRecurring(),
+      availabilityNote: view.notes.getValue() ?? '',
+    });
     sendAvailabilitySubmittedHit(KIND_CODES[kind].analytics);
+    void sent.then((r) => {
+      if (r.ok) c.ApplyAvailSuccessResponse();
+      else tellFailure(r, 70, true);
+    });
   },
 
   ApplyAvailSuccessResponse(): void {
-    info(MSG_CREATED, 80);
+    void alert(MSG_CREATED, { height: 80 });
     mainStack()?.pop();
-  },
-
-  ApplyAvailFailResponse(message: string): void {
-    error(message, 70);
   },
 
   howToBtnTap(): void {

@@ -1,4 +1,7 @@
 // The availability profiles of the kind last loaded, kept in local storage; and a profile's submission.
+import { isRecord } from '../../core/decode';
+import type { Result } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { lookupStore, Model, Store } from '../../platform/data';
 import { bodyDay } from '../plendar/days';
 import { UNSUBMITTED, type AvailabilityKind } from '../plendar/kinds';
@@ -9,7 +12,7 @@ import {
   submitPlendarEntry,
 } from '../plendar/requests';
 import type { DayElement } from './days';
-import { availabilityEntriesOf } from './entries';
+import { availabilityEntriesOf, type AvailabilityEntry } from './entries';
 
 export const AVAILABILITY_STORE_ID = 'AvailabilityNLeaveDetailsStoreId';
 
@@ -43,29 +46,22 @@ export function availabilityStore(): Store {
 
 export const AvailabilityNLeaveDetailsStore = {
   /** The profiles of one kind; a success replaces the stored list, a failure leaves it. */
-  getAvailabilityData(
-    done: () => void,
-    failed: (message: string) => void,
+  async getAvailabilityData(
     password: string | undefined,
     kindCode: number,
     analyticsKind: number,
     moduleName = AVAILABILITY_MODULE,
-  ): Promise<void> {
-    return getPlendarList(
-      kindCode,
-      analyticsKind,
-      moduleName,
-      password,
-      (reply) => {
-        const store = availabilityStore();
-        const rows = availabilityEntriesOf(reply.myAvailabilityList);
-        store.removeAll();
-        if (rows.length) store.add(rows.map((r) => ({ ...r })));
-        store.sync();
-        done();
-      },
-      failed,
+  ): Promise<Result<AvailabilityEntry[]>> {
+    const r = await getPlendarList(kindCode, analyticsKind, moduleName, password, (reply) =>
+      availabilityEntriesOf(isRecord(reply) ? reply.myAvailabilityList : undefined),
     );
+    if (r.ok) {
+      const store = availabilityStore();
+      store.removeAll();
+      if (r.data.length) store.add(r.data.map((e) => ({ ...e })));
+      store.sync();
+    }
+    return r;
   },
 };
 
@@ -96,10 +92,6 @@ export function availabilityBody(p: AvailabilityProfile): Record<string, unknown
   };
 }
 
-export function submitAvailability(
-  p: AvailabilityProfile,
-  done: (description: string) => void,
-  failed: (message: string) => void,
-): Promise<void> {
-  return submitPlendarEntry(availabilityBody(p), done, failed);
+export function submitAvailability(p: AvailabilityProfile): Promise<Result<Reply>> {
+  return submitPlendarEntry(availabilityBody(p));
 }

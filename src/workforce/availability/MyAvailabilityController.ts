@@ -3,8 +3,8 @@ import { App } from '../../core/app';
 import { createLoaderPanel } from '../../core/CommonController';
 import type { DataRecord } from '../../platform/data';
 import { isAvailabilityKind, isEditable, KIND_CODES } from '../plendar/kinds';
-import { confirmYesNo, error, info } from '../plendar/popups';
-import { AVAILABILITY_MODULE, deletePlendarEntry } from '../plendar/requests';
+import { confirm } from '../../core/dialogs';
+import { AVAILABILITY_MODULE, deletePlendarEntry, tellFailure } from '../plendar/requests';
 import { AddMyAvailabilityController } from './AddMyAvailabilityController';
 import { AvailabilityNLeaveDetailsStore, availabilityStore } from './AvailabilityStore';
 import { availabilityEntry } from './entries';
@@ -53,13 +53,13 @@ export const MyAvailabilityController = {
   load(view: MyAvailabilityView): void {
     const { code, analytics } = MyAvailabilityController.codes(view);
     void AvailabilityNLeaveDetailsStore.getAvailabilityData(
-      () => undefined,
-      (message) => info(message, 60),
       undefined,
       code,
       analytics,
       AVAILABILITY_MODULE,
-    );
+    ).then((r) => {
+      if (!r.ok) tellFailure(r, 60);
+    });
   },
 
   myavailabilityviewShow(view: MyAvailabilityView): void {
@@ -90,24 +90,22 @@ export const MyAvailabilityController = {
       AddMyAvailabilityController.setAvailabilityRecord(entry);
       AddMyAvailabilityController.open();
     } else if (target.closest('.availDelete')) {
-      confirmYesNo(
-        DELETE_HEADER,
-        deleteQuestion(entry.availabilityId),
-        90,
-        () => MyAvailabilityController.deleteAvailability(entry.availabilityId),
-        CONFIRM_DELAY_MS,
-      );
+      void confirm(deleteQuestion(entry.availabilityId), {
+        header: DELETE_HEADER,
+        height: 90,
+        okText: 'Yes',
+        cancelText: 'No',
+        delayMs: CONFIRM_DELAY_MS,
+      }).then((yes) => {
+        if (yes) void MyAvailabilityController.deleteAvailability(entry.availabilityId);
+      });
     }
   },
 
-  deleteAvailability(id: string): void {
-    void deletePlendarEntry(
-      id,
-      () => {
-        const view = MyAvailabilityController.view;
-        if (view && !view.isDestroyed()) MyAvailabilityController.myavailabilityviewShow(view);
-      },
-      (message) => error(message, 70),
-    );
+  async deleteAvailability(id: string): Promise<void> {
+    const r = await deletePlendarEntry(id);
+    if (!r.ok) return tellFailure(r, 70, true);
+    const view = MyAvailabilityController.view;
+    if (view && !view.isDestroyed()) MyAvailabilityController.myavailabilityviewShow(view);
   },
 };

@@ -1,4 +1,5 @@
 // Availability profiles as the list keeps them, from the elements of the service's list reply.
+import { bool, int, isRecord, text } from '../../core/decode';
 import type { DayElement } from './days';
 
 export interface AvailabilityEntry {
@@ -16,47 +17,31 @@ export interface AvailabilityEntry {
   availableDays: DayElement[];
 }
 
-type Bag = Record<string, unknown>;
-
-const isBag = (v: unknown): v is Bag => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function scalarText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return String(v);
-  return '';
-}
-
-function preferenceOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : 0;
-}
-
 /** The day elements as received; an element that is not an object is left out. */
 function daysOf(list: unknown): DayElement[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isBag).map((d) => ({
-    dayName: scalarText(d.dayName),
-    preference: preferenceOf(d.preference),
-    startTime: scalarText(d.startTime),
-    finishTime: scalarText(d.finishTime),
+  return list.filter(isRecord).map((d) => ({
+    dayName: text(d.dayName),
+    preference: int(d.preference),
+    startTime: text(d.startTime),
+    finishTime: text(d.finishTime),
   }));
 }
 
 export function availabilityEntry(raw: unknown): AvailabilityEntry | null {
-  if (!isBag(raw)) return null;
+  if (!isRecord(raw)) return null;
   return {
-    availabilityId: scalarText(raw.availabilityId),
-    profileName: scalarText(raw.profileName),
-    employeeNo: scalarText(raw.employeeNo),
-    availabilityType: scalarText(raw.availabilityType),
-    startDate: scalarText(raw.startDate).slice(0, 10),
-    endDate: scalarText(raw.endDate).slice(0, 10),
-    leaveType: scalarText(raw.leaveType),
-    entryDate: scalarText(raw.entryDate),
-    status: scalarText(raw.status),
-    isRecurring: raw.isRecurring === true || raw.isRecurring === 'true',
-    availabilityNote: scalarText(raw.availabilityNote),
+    availabilityId: text(raw.availabilityId),
+    profileName: text(raw.profileName),
+    employeeNo: text(raw.employeeNo),
+    availabilityType: text(raw.availabilityType),
+    startDate: text(raw.startDate).slice(0, 10),
+    endDate: text(raw.endDate).slice(0, 10),
+    leaveType: text(raw.leaveType),
+    entryDate: text(raw.entryDate),
+    status: text(raw.status),
+    isRecurring: bool(raw.isRecurring),
+    availabilityNote: text(raw.availabilityNote),
     availableDays: daysOf(raw.availableDays),
   };
 }

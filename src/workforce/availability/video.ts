@@ -3,7 +3,7 @@ import { createLoaderPanel, isLoaderPanelUp, removeLoaderPanel } from '../../cor
 import { settings } from '../../core/settings';
 import { device } from '../../platform/device';
 import { Container, Overlay, Video } from '../../platform/ui';
-import { error } from '../plendar/popups';
+import { alert } from '../../core/dialogs';
 
 export const VIDEO_OVERLAY_ID = 'videoOverlayView';
 export const HOW_TO_VIDEO_PATH = '/Morvic/videos/howto/add_availability.mp4';
@@ -57,7 +57,7 @@ export function howToBtnTap(): VideoOverlay {
     () => {
       if (!isLoaderPanelUp()) return;
       removeLoaderPanel();
-      error(MSG_VIDEO_SLOW, 70);
+      void alert(MSG_VIDEO_SLOW, { height: 70, error: true });
     },
     android ? ANDROID_WAIT_MS : OTHER_WAIT_MS,
   );

@@ -1,18 +1,15 @@
 // The leave types and the leave history, both kept in local storage, and the application itself.
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import { fMakeGetServerConnection } from '../../core/service-client';
-import { userText } from '../../core/session';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { isRecord } from '../../core/decode';
+import { get, type Result } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { lookupStore, Model, Store } from '../../platform/data';
 import { bodyDay } from '../plendar/days';
 import { LEAVE_LIST_CODE } from '../plendar/kinds';
-import {
-  getPlendarList,
-  sessionEmployeeNo,
-  submitPlendarEntry,
-  LEAVE_MODULE,
-  type ListReply,
-} from '../plendar/requests';
-import { leaveEntriesOf, leaveTypesOf, type LeaveType } from './entries';
+import { getPlendarList, sessionEmployeeNo, submitPlendarEntry, LEAVE_MODULE } from '../plendar/requests';
+import { leaveEntriesOf, leaveTypesOf, type LeaveEntry, type LeaveType } from './entries';
+
+const member = (reply: unknown, name: string): unknown => (isRecord(reply) ? reply[name] : undefined);
 
 export const LEAVE_TYPE_STORE_ID = 'LeaveTypeStoreId';
 export const LEAVE_HISTORY_STORE_ID = 'MyLeaveDetailedListStoreId';
@@ -78,38 +75,27 @@ function replaceAll(store: Store, rows: readonly object[]): void {
 
 export const LeaveTypeStore = {
   /** A reply with status 200 replaces the stored types; a failure is only logged. */
-  getMyLeaveData(): Promise<void> {
-    return fMakeGetServerConnection<never, never>(
-      serviceUrl('url_leaveTypeList'),
-      null,
-      userText('tokenID'),
-      (reply) => replaceAll(leaveTypeStore(), leaveTypesOf(reply.lstPlendarLeaves)),
-      (message) => console.warn('Leave types:', message),
-    );
+  async getMyLeaveData(): Promise<void> {
+    const r = await get('url_leaveTypeList', {
+      decode: (reply) => leaveTypesOf(member(reply, 'lstPlendarLeaves')),
+    });
+    if (r.ok) replaceAll(leaveTypeStore(), r.data);
+    else console.warn('Leave types:', r.kind);
   },
 };
 
 export const MyLeaveDetailedListStore = {
   /** The history; a success replaces the stored one, a failure leaves it as it was. */
-  getMyLeaveData(
-    done: () => void,
-    failed: (message: string) => void,
+  async getMyLeaveData(
     password: string | undefined,
     moduleName = LEAVE_MODULE,
-  ): Promise<void> {
-    return getPlendarList(
-      LEAVE_LIST_CODE,
-      '',
-      moduleName,
-      password,
-      (reply: ListReply) => {
-        // Types are named from what is stored when the reply is processed.
-        const rows = leaveEntriesOf(reply.myAvailabilityList, storedLeaveTypes());
-        replaceAll(leaveHistoryStore(), rows);
-        done();
-      },
-      failed,
+  ): Promise<Result<LeaveEntry[]>> {
+    // Types are named from what is stored when the reply is processed.
+    const r = await getPlendarList(LEAVE_LIST_CODE, '', moduleName, password, (reply) =>
+      leaveEntriesOf(member(reply, 'myAvailabilityList'), storedLeaveTypes()),
     );
+    if (r.ok) replaceAll(leaveHistoryStore(), r.data);
+    return r;
   },
 };
 
@@ -121,11 +107,7 @@ export interface LeaveApplication {
 }
 
 export const ApplyLeaveStore = {
-  onApplyLeaveButtonStore(
-    app: LeaveApplication,
-    done: (description: string) => void,
-    failed: (message: string) => void,
-  ): Promise<void> {
+  onApplyLeaveButtonStore(app: LeaveApplication): Promise<Result<Reply>> {
     const body = fillTemplate(requestTemplate('APPLY_LEAVE'), {
       leaveType: app.leaveId,
       startDate: bodyDay(app.start),
@@ -134,6 +116,6 @@ export const ApplyLeaveStore = {
       profileName: app.leaveId,
       employeeNo: sessionEmployeeNo(),
     });
-    return submitPlendarEntry(body, done, failed);
+    return submitPlendarEntry(body);
   },
 };

@@ -3,8 +3,8 @@ import { App } from '../../core/app';
 import { userText } from '../../core/session';
 import { clearTime } from '../../platform/dates';
 import { noticeLimit } from '../plendar/days';
-import { afterOk, error, info } from '../plendar/popups';
-import { sendLeaveAppliedHit, LEAVE_MODULE } from '../plendar/requests';
+import { alert } from '../../core/dialogs';
+import { sendLeaveAppliedHit, tellFailure, LEAVE_MODULE } from '../plendar/requests';
 import {
   ApplyLeaveStore,
   LeaveTypeStore,
@@ -60,12 +60,9 @@ export const MyLeaveController = {
     MyLeaveController.preventDoubleListTapBool = false;
     void LeaveTypeStore.getMyLeaveData();
     if (MyLeaveController.plendarPass === undefined) {
-      void MyLeaveDetailedListStore.getMyLeaveData(
-        () => undefined,
-        (message) => info(message, 60),
-        undefined,
-        LEAVE_MODULE,
-      );
+      void MyLeaveDetailedListStore.getMyLeaveData(undefined, LEAVE_MODULE).then((r) => {
+        if (!r.ok) tellFailure(r, 60);
+      });
     } else MyLeaveController.plendarPass = undefined;
   },
 
@@ -102,7 +99,7 @@ export const MyLeaveController = {
     if (!d) return;
     const message = startDayError(d, MyLeaveController.now(), noticeDays());
     if (message) {
-      error(message, 60);
+      void alert(message, { height: 60, error: true });
       view.startDay.setValue(p);
       return;
     }
@@ -112,7 +109,7 @@ export const MyLeaveController = {
   onLeaveEndDateChange(view: ApplyLeaveView, d: Date | null, p: Date | null): void {
     const message = endDayError(view.startDay.getValue(), d, MyLeaveController.now(), noticeDays());
     if (!message) return;
-    error(message, 60);
+    void alert(message, { height: 60, error: true });
     view.endDay.setValue(p);
   },
 
@@ -127,8 +124,10 @@ export const MyLeaveController = {
 
   onApplyLeaveBtnTap(view: ApplyLeaveView): void {
     if (userText('storeCountry') === 'NZ') {
-      error(MSG_NZ_WORKING_DAYS, 90);
-      afterOk(() => MyLeaveController.applyLeave(view), NZ_APPLY_DELAY_MS);
+      // Only OK goes on to the application; the back key closes the reminder and applies nothing.
+      void alert(MSG_NZ_WORKING_DAYS, { height: 90, error: true, delayMs: NZ_APPLY_DELAY_MS }).then((ok) => {
+        if (ok) MyLeaveController.applyLeave(view);
+      });
       return;
     }
     MyLeaveController.applyLeave(view);
@@ -139,10 +138,10 @@ export const MyLeaveController = {
     const code = view.leaveType.getValue();
     const start = view.startDay.getValue();
     const end = view.endDay.getValue();
-    if (!start || !end) return error(MSG_DAYS_MISSING, 60);
+    if (!start || !end) return void alert(MSG_DAYS_MISSING, { height: 60, error: true });
     const s = clearTime(start);
     const e = clearTime(end);
-    if (s.getTime() > e.getTime()) return error(MSG_END_BEFORE_START, 60);
+    if (s.getTime() > e.getTime()) return void alert(MSG_END_BEFORE_START, { height: 60, error: true });
     const stored = leaveHistoryStore()
       .getRange()
       .map(
@@ -152,26 +151,22 @@ export const MyLeaveController = {
             EndDate: String(r.get('EndDate') ?? ''),
           }) as StoredLeave,
       );
-    if (leaveClashes(s, e, stored)) return error(MSG_CLASH, 60);
-    void ApplyLeaveStore.onApplyLeaveButtonStore(
-      {
-        leaveId: code === null || code === undefined ? '' : String(code),
-        start: s,
-        end: e,
-        notes: view.notes.getValue() ?? '',
-      },
-      () => MyLeaveController.CBUpdateDetailsSuccess(),
-      (message) => MyLeaveController.CBUpdateDetailsFailed(message),
-    );
+    if (leaveClashes(s, e, stored)) return void alert(MSG_CLASH, { height: 60, error: true });
+    const sent = ApplyLeaveStore.onApplyLeaveButtonStore({
+      leaveId: code === null || code === undefined ? '' : String(code),
+      start: s,
+      end: e,
+      notes: view.notes.getValue() ?? '',
+    });
     sendLeaveAppliedHit();
+    void sent.then((r) => {
+      if (r.ok) MyLeaveController.CBUpdateDetailsSuccess();
+      else tellFailure(r, 70, true);
+    });
   },
 
   CBUpdateDetailsSuccess(): void {
-    info(MSG_SUBMITTED, 80);
+    void alert(MSG_SUBMITTED, { height: 80 });
     mainStack()?.pop();
-  },
-
-  CBUpdateDetailsFailed(message: string): void {
-    error(message, 70);
   },
 };

@@ -1,4 +1,5 @@
 // Leave history entries as the list keeps them, from the elements of the service's list reply.
+import { isRecord, text } from '../../core/decode';
 import { dayDiff, formatDate } from '../../platform/dates';
 import { serviceDay } from '../plendar/days';
 
@@ -19,18 +20,6 @@ export interface LeaveEntry {
   entryDate: string;
 }
 
-type Bag = Record<string, unknown>;
-
-const isBag = (v: unknown): v is Bag => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A scalar member as text; anything else (a list, an object, null) is "". */
-function scalarText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return String(v);
-  return '';
-}
-
 function idOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : null;
@@ -39,9 +28,9 @@ function idOf(v: unknown): number | null {
 /** Leave types of a reply's `lstPlendarLeaves`; elements without a code are left out. */
 export function leaveTypesOf(list: unknown): LeaveType[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isBag).flatMap((t) => {
-    const leaveId = scalarText(t.leaveId);
-    return leaveId === '' ? [] : [{ leaveId, leaveType: scalarText(t.leaveType) || leaveId }];
+  return list.filter(isRecord).flatMap((t) => {
+    const leaveId = text(t.leaveId);
+    return leaveId === '' ? [] : [{ leaveId, leaveType: text(t.leaveType) || leaveId }];
   });
 }
 
@@ -49,10 +38,10 @@ const dmy = (d: Date): string => formatDate(d, 'd/m/Y');
 
 /** One history record; the type's name comes from the stored types, else the code as received. */
 export function leaveEntry(raw: unknown, types: readonly LeaveType[]): LeaveEntry | null {
-  if (!isBag(raw)) return null;
-  const startText = scalarText(raw.startDate).slice(0, 10);
-  const endText = scalarText(raw.endDate).slice(0, 10);
-  const code = scalarText(raw.leaveType);
+  if (!isRecord(raw)) return null;
+  const startText = text(raw.startDate).slice(0, 10);
+  const endText = text(raw.endDate).slice(0, 10);
+  const code = text(raw.leaveType);
   const start = serviceDay(startText);
   const end = serviceDay(endText);
   const diff = start && end ? Math.abs(dayDiff(start, end)) : 0;
@@ -64,10 +53,10 @@ export function leaveEntry(raw: unknown, types: readonly LeaveType[]): LeaveEntr
     StartDate: startText,
     EndDate: endText,
     LeaveType: types.find((t) => t.leaveId === code)?.leaveType ?? code,
-    Status: scalarText(raw.status),
+    Status: text(raw.status),
     noOfDays: diff === 0 ? 1 : diff,
     dateRange,
-    entryDate: scalarText(raw.entryDate),
+    entryDate: text(raw.entryDate),
   };
 }
 

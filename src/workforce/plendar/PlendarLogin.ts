@@ -11,9 +11,10 @@ import { MyLeaveDetailedListStore } from '../leave/LeaveStores';
 import { MyLeaveController } from '../leave/MyLeaveController';
 import { plendarEncryptionFn } from './cipher';
 import { KIND_CODES } from './kinds';
-import { info } from './popups';
+import { alert } from '../../core/dialogs';
 import { PlendarLoginView } from './PlendarLoginView';
 import { AVAILABILITY_MODULE, LEAVE_MODULE } from './requests';
+import type { Result } from '../../core/request';
 
 export const MSG_ENTER_PASSWORD = 'Please enter password.';
 
@@ -46,30 +47,25 @@ export function onPlendarCancelBtnHandler(prompt: PlendarLoginView): void {
 
 export async function onPlendarLoginBtnHandler(prompt: PlendarLoginView): Promise<void> {
   const typed = prompt.password.getValue() ?? '';
-  if (typed === '') return info(MSG_ENTER_PASSWORD, 60);
+  if (typed === '') return void alert(MSG_ENTER_PASSWORD, { height: 60 });
   let encrypted: string;
   try {
     encrypted = await plendarEncryptionFn(typed);
   } catch {
     // The cipher could not load: say so without a word about the password.
-    return info('The password could not be sent. Please try again.', 60);
+    return void alert('The password could not be sent. Please try again.', { height: 60 });
   }
   setPasswordChk(true);
   prompt.destroy();
-  if (getTestLeave() === 'Leave') {
+  const which = getTestLeave() === 'Leave' ? 'Leave' : 'Availability';
+  let sent: Promise<Result<unknown>>;
+  if (which === 'Leave') {
     MyLeaveController.plendarPass = encrypted;
-    void MyLeaveDetailedListStore.getMyLeaveData(
-      () => MyLeaveNAvailSuccess('Leave'),
-      (message) => MyLeaveNAvailFailure(message),
-      encrypted,
-      LEAVE_MODULE,
-    );
+    sent = MyLeaveDetailedListStore.getMyLeaveData(encrypted, LEAVE_MODULE);
   } else {
     const { code, analytics } = KIND_CODES.Temporary;
     MyAvailabilityController.plendarPass = encrypted;
-    void AvailabilityNLeaveDetailsStore.getAvailabilityData(
-      () => MyLeaveNAvailSuccess('Availability'),
-      (message) => MyLeaveNAvailFailure(message),
+    sent = AvailabilityNLeaveDetailsStore.getAvailabilityData(
       encrypted,
       code,
       analytics,
@@ -77,6 +73,9 @@ export async function onPlendarLoginBtnHandler(prompt: PlendarLoginView): Promis
     );
   }
   closeDrawer();
+  const r = await sent;
+  if (r.ok) MyLeaveNAvailSuccess(which);
+  else MyLeaveNAvailFailure(r.kind === 'expired' ? '' : r.message);
 }
 
 export function MyLeaveNAvailSuccess(which: 'Leave' | 'Availability'): void {
@@ -91,5 +90,5 @@ export function MyLeaveNAvailFailure(message: string): void {
   // The password was meant for a screen that will not open now.
   MyLeaveController.plendarPass = undefined;
   MyAvailabilityController.plendarPass = undefined;
-  info(message, 60);
+  if (message) void alert(message, { height: 60 });
 }

@@ -1,75 +1,46 @@
 // The workforce calls shared by leave and availability: the list, a submission, a deletion and the
-// analytics hits of a submission. Each call ends in a Done or a Failed with the message to show.
+// analytics hits of a submission.
 import { sendAnalyticsFor } from '../../core/analytics-hits';
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import {
-  fMakeGetServerConnectionWithPlendar,
-  fMakeServerConnection,
-  replyMessage,
-  type Reply,
-} from '../../core/service-client';
+import { fillTemplate, isServiceAddress, requestTemplate, serviceUrl } from '../../core/config';
+import { alert } from '../../core/dialogs';
+import { get, post, type Failure, type Result } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { userText } from '../../core/session';
 import { workforceEmployeeNo } from './employee-no';
 
-export type ListReply = Reply;
-type Failed = (message: string) => void;
-
 export const LEAVE_MODULE = 'Leave';
 export const AVAILABILITY_MODULE = 'Availability';
+const LIST_KEY = 'url_getAvailabilityData';
 
 /**
  * The list of one kind (header code 3 leave, 1 Permanent, 2 Temporary). The workforce analytics hit
- * goes out for every reply with content, before its status is looked at.
+ * goes out for every reply with content, before its status is looked at. A password, when one is
+ * held, goes only to our own service.
  */
-export function getPlendarList(
+export function getPlendarList<T>(
   kindCode: number,
   analyticsExtra: number | '',
   moduleName: string,
   password: string | undefined,
-  done: (reply: ListReply) => void,
-  failed: Failed,
-): Promise<void> {
-  return fMakeGetServerConnectionWithPlendar<(r: Reply) => void, Failed>(
-    serviceUrl('url_getAvailabilityData'),
-    moduleName,
-    null,
-    [userText('tokenID'), password ?? '', kindCode],
-    analyticsExtra,
-    (reply, _pass, cb) => cb?.(reply),
-    (message, cb) => cb?.(message),
-    done,
-    failed,
-  );
+  decode: (reply: unknown) => T,
+): Promise<Result<T>> {
+  const headers: Record<string, string> = {};
+  if (password && isServiceAddress(serviceUrl(LIST_KEY))) headers.password = password;
+  headers.availabilityType = String(kindCode);
+  return get(LIST_KEY, {
+    headers,
+    decode,
+    analytics: { module: moduleName, availabilityType: kindCode, extra: analyticsExtra },
+  });
 }
 
-/** Sends a leave application or an availability profile; done gets the service's description. */
-export function submitPlendarEntry(
-  body: Record<string, unknown>,
-  done: (description: string) => void,
-  failed: Failed,
-): Promise<void> {
-  return fMakeServerConnection<(d: string) => void, Failed>(
-    serviceUrl('url_applyAvailabilityNLeave'),
-    body,
-    userText('tokenID'),
-    (reply, _pass, cb) => cb?.(replyMessage(reply)),
-    (message, cb) => cb?.(message),
-    done,
-    failed,
-  );
+/** Sends a leave application or an availability profile. */
+export function submitPlendarEntry(body: Record<string, unknown>): Promise<Result<Reply>> {
+  return post('url_applyAvailabilityNLeave', body);
 }
 
-export function deletePlendarEntry(availabilityId: string, done: () => void, failed: Failed): Promise<void> {
-  const body = fillTemplate(requestTemplate('DELETE_AVAIL'), { availabilityId });
-  return fMakeServerConnection<() => void, Failed>(
-    serviceUrl('url_deleteAvailability'),
-    body,
-    userText('tokenID'),
-    (_reply, _pass, cb) => cb?.(),
-    (message, cb) => cb?.(message),
-    done,
-    failed,
-  );
+export function deletePlendarEntry(availabilityId: string): Promise<Result<Reply>> {
+  return post('url_deleteAvailability', fillTemplate(requestTemplate('DELETE_AVAIL'), { availabilityId }));
 }
 
 /** The session's employee number in the workforce form, at the moment of sending. */
@@ -97,4 +68,9 @@ export function sendAvailabilitySubmittedHit(analyticsKind: number): void {
     availabilityType: '',
     extra: analyticsKind,
   });
+}
+
+/** Tells the user why a request gave nothing; an ended session has its own pop-up up already. */
+export function tellFailure(failure: Failure, height: number, error = false): void {
+  if (failure.kind !== 'expired') void alert(failure.message, { height, error });
 }
