@@ -20,7 +20,7 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
-import { keepFieldAboveKeyboard } from './keyboard';
+import { keepFieldAboveKeyboard } from '../../core/keyboard';
 import { RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
 

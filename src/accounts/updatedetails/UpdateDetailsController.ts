@@ -14,7 +14,7 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { matchesPinVerifier } from '../pin/verifier';
-import { keepFieldAboveKeyboard } from '../registration/keyboard';
+import { keepFieldAboveKeyboard } from '../../core/keyboard';
 import { UpdateDetailsStore, updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import type { UpdateDetailsView } from './UpdateDetailsView';
 

@@ -1,7 +1,7 @@
 // Keeps a focused form field above the on-screen keyboard: once the keyboard is up, a field whose
 // bottom would fall behind it scrolls the screen up by the difference.
-import { App } from '../../core/app';
-import type { Component } from '../../platform/ui';
+import { App } from './app';
+import type { Component } from '../platform/ui';
 
 /** Room kept between the field and the keyboard, and the field's own height with its margin, in px. */
 const KEYBOARD_MARGIN = 40;
