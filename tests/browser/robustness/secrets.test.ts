@@ -199,6 +199,13 @@ const FLOWS: Flow[] = [
     run: async (app) => {
       if (!(await signIn(app, PIN))) return ['the dashboard did not open'];
       const problems: string[] = [];
+      // Liam is asked to confirm his payslip address first.
+      if (await shows(app.page, 'submitBtn_PaySlipWidget', 3000)) {
+        await ui.tap(app.page, 'submitBtn_PaySlipWidget');
+        await app.page.waitForTimeout(300);
+        await settle(app.page);
+        await dismissPopups(app.page);
+      }
       for (const [item, screen] of [
         ['leaveOptionContainer', 'myleaveview'],
         ['availabilityOptionContainer', 'myavailabilityview'],
