@@ -45,7 +45,11 @@ export function onPlendarCancelBtnHandler(prompt: PlendarLoginView): void {
   prompt.destroy();
 }
 
-export async function onPlendarLoginBtnHandler(prompt: PlendarLoginView): Promise<void> {
+/** `which` is the drawer item tapped last ("Leave" or "Availability"). */
+export async function onPlendarLoginBtnHandler(
+  prompt: PlendarLoginView,
+  which: string = getTestLeave(),
+): Promise<void> {
   const typed = prompt.password.getValue() ?? '';
   if (typed === '') return void alert(MSG_ENTER_PASSWORD, { height: 60 });
   let encrypted: string;
@@ -57,9 +61,9 @@ export async function onPlendarLoginBtnHandler(prompt: PlendarLoginView): Promis
   }
   setPasswordChk(true);
   prompt.destroy();
-  const which = getTestLeave() === 'Leave' ? 'Leave' : 'Availability';
+  const screen = which === 'Leave' ? 'Leave' : 'Availability';
   let sent: Promise<Result<unknown>>;
-  if (which === 'Leave') {
+  if (screen === 'Leave') {
     MyLeaveController.plendarPass = encrypted;
     sent = MyLeaveDetailedListStore.getMyLeaveData(encrypted, LEAVE_MODULE);
   } else {
@@ -74,7 +78,7 @@ export async function onPlendarLoginBtnHandler(prompt: PlendarLoginView): Promis
   }
   closeDrawer();
   const r = await sent;
-  if (r.ok) MyLeaveNAvailSuccess(which);
+  if (r.ok) MyLeaveNAvailSuccess(screen);
   else MyLeaveNAvailFailure(r.kind === 'expired' ? '' : r.message);
 }
 

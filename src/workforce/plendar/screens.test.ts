@@ -11,12 +11,11 @@ import {
   URLS,
   type FakeService,
 } from '../../../tests/unit/fake-service';
-import { setTestLeave } from '../../shell/drawer/shared';
 import { AddMyAvailabilityController } from '../availability/AddMyAvailabilityController';
 import { availabilityRowTpl } from '../availability/MyAvailabilityView';
 import { availabilityStore } from '../availability/AvailabilityStore';
 import { MyLeaveController } from '../leave/MyLeaveController';
-import { isPlendarLoginRequire } from './PlendarLogin';
+import { isPlendarLoginRequire, onPlendarLoginBtnHandler } from './PlendarLogin';
 import type { PlendarLoginView } from './PlendarLoginView';
 
 // The fixed vector of the development settings (see plendar.test.ts).
@@ -61,11 +60,10 @@ describe('the workforce password prompt', () => {
 
   it('sends the leave list with the encrypted password and keeps the password nowhere', async () => {
     svc.answer(LIST, { statusCode: 200, myAvailabilityList: [] });
-    setTestLeave('Leave');
     const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     const p = prompt();
     p.password.setValue(PASSWORD);
-    tap(p.loginButton);
+    void onPlendarLoginBtnHandler(p, 'Leave');
     await vi.waitFor(() => expect(svc.to(LIST)).toHaveLength(1));
     await settle();
     const headers = svc.to(LIST)[0].headers;
@@ -87,10 +85,9 @@ describe('the workforce password prompt', () => {
 
   it('a refused list clears the check and shows the message escaped', async () => {
     svc.answer(LIST, { statusCode: 400, statusDescription: 'Wrong <b>password</b>' });
-    setTestLeave('Availability');
     const p = prompt();
     p.password.setValue(PASSWORD);
-    tap(p.loginButton);
+    void onPlendarLoginBtnHandler(p, 'Availability');
     await vi.waitFor(() => expect(svc.to(LIST)).toHaveLength(1));
     await settle();
     expect(svc.to(LIST)[0].headers.availabilityType).toBe('2');
