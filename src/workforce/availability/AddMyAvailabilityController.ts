@@ -5,7 +5,6 @@ import { clearTime } from '../../platform/dates';
 import { beforeNotice, noticeLimit, serviceDay } from '../plendar/days';
 import { isAvailabilityKind, KIND_CODES, type AvailabilityKind } from '../plendar/kinds';
 import { alert, confirm } from '../../core/dialogs';
-import { keepFieldAboveKeyboard } from '../../core/keyboard';
 import { sendAvailabilitySubmittedHit, tellFailure } from '../plendar/requests';
 import { AddMyAvailabilityView, DayRow } from './AddMyAvailabilityView';
 import { submitAvailability } from './AvailabilityStore';
@@ -61,8 +60,6 @@ export const AddMyAvailabilityController = {
     view.submitButton.on('tap', () => c.submitAvailabilityBtnHandler(view));
     view.cancelButton.on('tap', () => mainStack()?.pop());
     view.howToButton.on('tap', () => c.howToBtnTap());
-    for (const field of [view.profileName, view.notes])
-      field.on('focus', () => keepFieldAboveKeyboard(field));
     view.on('show', () => c.addMyAvailabilityShow(view), { single: true });
     nav.push(view);
     return view;

@@ -4,7 +4,6 @@ import { userText } from '../../core/session';
 import { clearTime } from '../../platform/dates';
 import { noticeLimit } from '../plendar/days';
 import { alert } from '../../core/dialogs';
-import { keepFieldAboveKeyboard } from '../../core/keyboard';
 import { sendLeaveAppliedHit, tellFailure, LEAVE_MODULE } from '../plendar/requests';
 import {
   ApplyLeaveStore,
@@ -82,7 +81,6 @@ export const MyLeaveController = {
     );
     view.applyButton.on('tap', () => MyLeaveController.onApplyLeaveBtnTap(view));
     view.cancelButton.on('tap', () => MyLeaveController.onCancelLeaveBtnTap());
-    view.notes.on('focus', () => keepFieldAboveKeyboard(view.notes));
     for (const field of view.requiredFields()) {
       field.on('keyup', () => MyLeaveController.onFieldValueChange(field));
       field.on('blur', () => MyLeaveController.onFieldValueChange(field));
