@@ -9,6 +9,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           setupFiles: ['tests/unit/setup.ts'],
+          // Key derivations of the PIN tests take seconds on a busy machine.
+          testTimeout: 20000,
         },
       },
       {
