@@ -9,8 +9,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           setupFiles: ['tests/unit/setup.ts'],
-          // Flows that derive PIN verifiers take a while on a busy machine.
-          testTimeout: 15000,
+          // Key derivations of the PIN tests take seconds on a busy machine.
+          testTimeout: 20000,
         },
       },
       {

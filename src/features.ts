@@ -7,6 +7,7 @@ export function registerFeatures(): void {
   registerShellModules();
   registerAccounts();
   registerWorkforce();
+  registerLeaveAndAvailability();
   registerEngagement();
   registerMerchandising();
   registerComingSoon();
@@ -38,6 +39,12 @@ function registerWorkforce(): void {
   );
 }
 
+// ---- workforce: leave and availability in the workforce system, opened from the drawer
+function registerLeaveAndAvailability(): void {
+  defineModule('leave', () => import('./workforce/leave/index'));
+  defineModule('availability', () => import('./workforce/availability/index'));
+}
+
 // ---- engagement: cards, send notification, product reviews and ideas
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
@@ -61,8 +68,6 @@ function registerComingSoon(): void {
   defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
-  defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));
-  defineModule('leave', comingSoon('myleaveview', 'My Leave'));
 }
 
 // ---- dashboard badges and notices, roster notifications, feedback forms

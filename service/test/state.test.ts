@@ -203,6 +203,7 @@ describe('state kept across calls', () => {
       endDate: '2031-03-06',
       availabilityNote: '',
       status: 'UnSubmitted',
+      employeeNo: '00001234',
     };
     const r = await client.post('plendar/sbmtAvailability', body, token);
     expect(r.json.statusCode).toBe(200);

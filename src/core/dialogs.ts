@@ -54,12 +54,13 @@ function open(message: Message, opts: AlertOptions): void {
 }
 
 /**
- * Shows a message and resolves once the user closed it. While another pop-up is up, that one stays
- * (an error alert closes it instead) and the promise follows whichever pop-up is then up.
+ * Shows a message and resolves once the user closed it: true when OK closed it, false for any other
+ * way (the back key, a session expiry). While another pop-up is up, that one stays (an error alert
+ * closes it instead) and the promise follows whichever pop-up is then up.
  */
-export async function alert(message: Message, opts: AlertOptions = {}): Promise<void> {
+export function alert(message: Message, opts: AlertOptions = {}): Promise<boolean> {
   open(message, opts);
-  await settleOnClose(opts.delayMs ?? POPUP_OK_DELAY_MS);
+  return settleOnClose(opts.delayMs ?? POPUP_OK_DELAY_MS);
 }
 
 /** Asks a question with OK and Cancel (or the given texts); resolves true for OK. */

@@ -136,6 +136,17 @@ describe('promise pop-ups', () => {
     expect(done).toBe(true);
   });
 
+  it('alert tells whether OK closed it', async () => {
+    const byOk = alert('first');
+    tap(item('popupBtn'));
+    await vi.advanceTimersByTimeAsync(150);
+    await expect(byOk).resolves.toBe(true);
+    const otherwise = alert('second');
+    getCmp(POPUP_ID)?.destroy();
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(otherwise).resolves.toBe(false);
+  });
+
   it('alert of our own markup shows it as HTML', () => {
     void alert({ html: 'one<br/>two' });
     expect(item('popupMsg').el.innerHTML).toContain('<br>');

@@ -309,6 +309,33 @@ describe('headers', () => {
     ]);
   });
 
+  it('leave the workforce password out when none is held or the address is not ours', async () => {
+    answer(json({ statusCode: 200 }));
+    await fMakeGetServerConnectionWithPlendar(
+      ROSTER,
+      'Leave',
+      '',
+      [TOKEN, '', 2],
+      '',
+      vi.fn<Fn>(),
+      vi.fn<Fn>(),
+    );
+    answer(json({ statusCode: 200 }));
+    await fMakeGetServerConnectionWithPlendar(
+      'https://elsewhere.example/list',
+      'Leave',
+      '',
+      [TOKEN, 'pw', 2],
+      '',
+      vi.fn<Fn>(),
+      vi.fn<Fn>(),
+    );
+    const lists = request.mock.calls.map((c) => c[0]).filter((r) => r.method === 'GET');
+    const [none, foreign] = lists.map((r) => r.headers ?? {});
+    expect(none).toEqual({ 'Content-Type': 'application/json', tokenString: TOKEN, availabilityType: '2' });
+    expect(foreign).toEqual({ 'Content-Type': 'application/json', tokenString: '', availabilityType: '2' });
+  });
+
   it('send an empty body when the body is the empty text', async () => {
     answer(json({ statusCode: 200 }));
     await fMakeServerConnection(ROSTER, '', TOKEN, vi.fn<Fn>(), vi.fn<Fn>());

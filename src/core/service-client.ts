@@ -235,7 +235,11 @@ export async function fMakeGetServerConnectionWithPlendar<C, F>(
   cbFail?: F,
 ): Promise<void> {
   const [token, password, availabilityType] = headerValues;
-  const headers = headersFor(url, token, { password, availabilityType: String(availabilityType) });
+  // No password is held in this release; when one is, it goes only to our own service, like the token.
+  const extra: Record<string, string> = {};
+  if (password && isServiceAddress(url)) extra.password = password;
+  extra.availabilityType = String(availabilityType);
+  const headers = headersFor(url, token, extra);
   const outcome = await send('GET', url, headers);
   handle(outcome, {
     onSuccess,

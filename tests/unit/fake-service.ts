@@ -21,6 +21,10 @@ export const URLS = {
   url_getReadRoasterNotificationWebService: `${REST}/roster/notificationsReadAck`,
   url_getFeedbackList: `${REST}/feedback/appFeedbackList`,
   url_submitFeedback: `${REST}/feedback/submitFeedback`,
+  url_leaveTypeList: `${REST}/user/getPlendarLeaves`,
+  url_getAvailabilityData: `${REST}/plendar/getAvailability`,
+  url_applyAvailabilityNLeave: `${REST}/plendar/sbmtAvailability`,
+  url_deleteAvailability: `${REST}/plendar/deleteAvailability`,
 };
 
 // The stores of the notices, notifications and feedback, started afresh for each test.
@@ -29,6 +33,9 @@ const OWN_STORES = [
   'roasterNotificationStoreId',
   'feedbackListStoreId',
   'feedbackStoreId',
+  'LeaveTypeStoreId',
+  'MyLeaveDetailedListStoreId',
+  'AvailabilityNLeaveDetailsStoreId',
 ];
 
 export interface SentRequest {
@@ -71,6 +78,16 @@ export function startFakeService(session: Record<string, unknown> = {}): FakeSer
     JSON_REQUEST_TPL: {
       PAYSLIP_POPUP: { empId: '?', paySlipFlag: '', paSlipEmailId: '' },
       READ_ACK_ROASTER_NOTIFICATION: { notificationIds: '?' },
+      APPLY_LEAVE: {
+        availabilityId: '',
+        availabilityType: 'Leave',
+        leaveType: '?',
+        startDate: '?',
+        endDate: '?',
+        availabilityNote: '?',
+        status: 'UnSubmitted',
+      },
+      DELETE_AVAIL: { availabilityId: '?' },
     },
   });
   sessionRecord().set({ empId: '1234', tokenID: TOKEN, userRole: '2002', ...session });

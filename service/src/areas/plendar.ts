@@ -3,6 +3,7 @@ import type { Api } from '../context';
 import { fail, int, isoDay, ok, text, type Body, type Reply } from '../reply';
 import type { DayAvailability, PlendarEntry, User } from '../state';
 import { localIso } from '../seed/dates';
+import { cipherSettings, decryptPassword } from './plendar-password';
 
 /** The header codes of the list request. */
 const LIST_KINDS: Record<string, PlendarEntry['availabilityType']> = {
@@ -13,16 +14,21 @@ const LIST_KINDS: Record<string, PlendarEntry['availabilityType']> = {
 const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Pub'];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$|^24:00$/;
 
-/** The employee number as the workforce system writes it. */
-function employeeNo(u: User): string {
-  return u.storeCountry === 'AU' ? `00${u.empId}` : u.empId.padStart(8, '0');
+/**
+ * The employee number as the workforce system writes it, from the six-character number that sign-in
+ * sends: in Australia "00" in front; elsewhere the number without its first three characters,
+ * zero-padded to eight.
+ */
+export function workforceEmployeeNo(u: Pick<User, 'empId' | 'storeCountry'>): string {
+  const signIn = u.empId.padStart(6, '0');
+  return u.storeCountry === 'AU' ? `00${signIn}` : signIn.slice(3).padStart(8, '0');
 }
 
 function entryReply(e: PlendarEntry, u: User): Record<string, unknown> {
   return {
     availabilityId: e.availabilityId,
     profileName: e.profileName,
-    employeeNo: employeeNo(u),
+    employeeNo: workforceEmployeeNo(u),
     availabilityType: e.availabilityType,
     startDate: `${e.startDate}T00:00:00`,
     endDate: `${e.endDate}T00:00:00`,
@@ -61,6 +67,7 @@ function editable(e: PlendarEntry): boolean {
 
 export function registerPlendar(api: Api): void {
   const { state } = api;
+  const cipher = cipherSettings();
 
   api.get('user/getPlendarLeaves', () => ok({ lstPlendarLeaves: state.data.leaveTypes }));
 
@@ -68,6 +75,10 @@ export function registerPlendar(api: Api): void {
     const header = req.headers.availabilitytype;
     const kind = LIST_KINDS[typeof header === 'string' ? header.trim() : ''];
     if (!kind) return fail(400, 'Unknown availability type.');
+    // No password is the usual case; one that is sent must decrypt under the deployment's settings.
+    const password = req.headers.password;
+    if (typeof password === 'string' && password !== '' && decryptPassword(password, cipher) === null)
+      return fail(400, 'The workforce password could not be read.');
     const list = state.data.plendar.filter((e) => e.empId === user.empId && e.availabilityType === kind);
     return ok({ myAvailabilityList: list.map((e) => entryReply(e, user)) });
   });
@@ -76,6 +87,8 @@ export function registerPlendar(api: Api): void {
     const kind = text(body, 'availabilityType');
     if (kind !== 'Leave' && kind !== 'Permanent' && kind !== 'Temporary')
       return fail(400, 'Unknown availability type.');
+    if (text(body, 'employeeNo') !== workforceEmployeeNo(user))
+      return fail(400, 'The employee number does not match the signed-in user.');
     const startDate = isoDay(text(body, 'startDate'));
     const endDate = isoDay(text(body, 'endDate'));
     if (!startDate || !endDate) return fail(400, 'Please enter the start and end dates.');

@@ -170,7 +170,39 @@ const LIST_TARGETS: ListTarget[] = [
     },
     shown: '.roasterNotificationLine',
   },
+  {
+    what: 'leave history statuses (status)',
+    path: 'plendar/getAvailability',
+    member: 'status',
+    open: (app) => openFromDrawer(app, 'leaveOptionContainer'),
+    shown: '.leaveStatus',
+  },
+  {
+    what: 'leave history types without a known code (leaveType)',
+    path: 'plendar/getAvailability',
+    member: 'leaveType',
+    open: (app) => openFromDrawer(app, 'leaveOptionContainer'),
+    shown: '.leaveType',
+  },
+  {
+    what: 'availability profile names (profileName)',
+    path: 'plendar/getAvailability',
+    member: 'profileName',
+    open: (app) => openFromDrawer(app, 'availabilityOptionContainer'),
+    shown: '.availName',
+  },
 ];
+
+/** From the dashboard: a drawer item, once the drawer's tap shield is gone. */
+async function openFromDrawer(app: RobustApp, item: string): Promise<void> {
+  await ui.tap(app.page, 'navigationrightbutton');
+  await ui.find(app.page, 'settingpanelId').waitFor({ timeout: 5000 });
+  await ui.tap(app.page, item);
+  await app.page
+    .locator('[data-item-id="blankDiv"]')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+}
 
 const ALL_OFF = { '110': '0', '120': '0', '130': '0', '140': '0', '150': '0', '160': '0', '170': '0' };
 

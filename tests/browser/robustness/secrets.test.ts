@@ -34,6 +34,12 @@ const DIGESTS = SECRETS.map(md5);
 /** Members that may name a PIN or answer but hold none: verifiers, salts, counters, flags. */
 const HARMLESS_NAME = /verifier|salt|counter|attempt|reset|chk|question|time|payslip/i;
 const SECRET_NAME = /pin|pass(word|code)?|answer/i;
+/** The development settings of the workforce password cipher: pass phrase, salt and IV. */
+const CIPHER_SETTINGS = [
+  'rostered weekends',
+  '5d1f0c9a7be24f3386a1c4e07b2d9f61',
+  'a3c81e5f92b04d7e6f1a28c3d5b9e047',
+];
 
 interface Dump {
   local: Record<string, string>;
@@ -186,6 +192,57 @@ const FLOWS: Flow[] = [
       await dismissPopups(app.page);
       await settle(app.page);
       return said === null ? ['the PIN change said nothing'] : [];
+    },
+  },
+  {
+    name: 'a leave application and both availability lists',
+    run: async (app) => {
+      if (!(await signIn(app, PIN))) return ['the dashboard did not open'];
+      const problems: string[] = [];
+      // Liam is asked to confirm his payslip address first.
+      if (await shows(app.page, 'submitBtn_PaySlipWidget', 3000)) {
+        await ui.tap(app.page, 'submitBtn_PaySlipWidget');
+        await app.page.waitForTimeout(300);
+        await settle(app.page);
+        await dismissPopups(app.page);
+      }
+      for (const [item, screen] of [
+        ['leaveOptionContainer', 'myleaveview'],
+        ['availabilityOptionContainer', 'myavailabilityview'],
+      ]) {
+        await ui.tap(app.page, 'navigationrightbutton');
+        await ui.find(app.page, 'settingpanelId').waitFor({ timeout: 5000 });
+        await ui.tap(app.page, item);
+        if (!(await shows(app.page, screen))) return [`${screen} did not open`];
+        await settle(app.page);
+        await app.page.locator('[data-item-id="blankDiv"]').waitFor({ state: 'detached', timeout: 5000 });
+        if (screen === 'myleaveview') {
+          await ui.tap(app.page, 'myLeaveBtn');
+          if (!(await shows(app.page, 'applyleaveview'))) return ['Apply Leave did not open'];
+          await ui.tap(app.page, 'applyLeaveBtn');
+          await settle(app.page);
+          await app.page.waitForTimeout(300);
+          const said = await popupText(app.page);
+          if (said !== "Your leave has been submitted for your Manager's approval.")
+            problems.push(`the application said ${short(said)}`);
+          await dismissPopups(app.page);
+        } else {
+          await ui.find(app.page, 'myAvailabilityType').locator('select').selectOption('1');
+          await settle(app.page);
+        }
+      }
+      // No workforce password is held, so none goes out; the cipher's settings are never written.
+      const { requests } = await app.service.hits();
+      for (const r of requests.filter((x) => x.path.endsWith('plendar/getAvailability'))) {
+        if (r.headers.password) problems.push('a list request carried a workforce password');
+      }
+      const d = await dump(app);
+      const everything = [...Object.values(d.local), ...Object.values(d.session), ...d.console].join('\n');
+      for (const setting of CIPHER_SETTINGS) {
+        if (everything.toLowerCase().includes(setting))
+          problems.push('storage or the console holds a cipher setting');
+      }
+      return problems;
     },
   },
 ];

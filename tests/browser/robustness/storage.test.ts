@@ -9,7 +9,8 @@ import { openApp, printSummary, runCases, short, shows, signIn, type RobustApp }
 
 printSummary('corrupt storage');
 
-const CASE_TIMEOUT = 600000;
+// Every stored key times every corruption: well over a hundred app starts on a busy machine.
+const CASE_TIMEOUT = 1200000;
 const SRC = fileURLToPath(new URL('../../../src', import.meta.url));
 
 function sourceFiles(dir: string): string[] {

@@ -1,0 +1,174 @@
+// The leave history and the leave application form.
+import type { DataRecord, Store } from '../../platform/data';
+import {
+  Button,
+  Container,
+  DatePickerField,
+  html,
+  Label,
+  List,
+  SelectField,
+  TextAreaField,
+  type Field,
+} from '../../platform/ui';
+import { REJECTED } from '../plendar/kinds';
+import './leave.css';
+
+export const MY_LEAVE_VIEW_ID = 'myleaveview';
+export const APPLY_LEAVE_VIEW_ID = 'applyleaveview';
+export const MY_LEAVE_TITLE = 'My Leave';
+export const APPLY_LEAVE_TITLE = 'Apply Leave';
+const MEMBERS_ONLY = 'Full Time and Part Time Team Members Only';
+const ACCRUAL_NOTE =
+  'If you apply for AL and you do not have enough accrual to cover all of your leave part of your leave will be paid as AL and the remaining as unpaid, unless AL paid in advance of accrual has been discussed with and approved by your MGR. NZ Excluded.';
+export const NOTES_PLACEHOLDER = 'Type your notes here in max 500 characters.';
+
+/** A history row: the type with its days on the left, the status on the right (red when rejected). */
+export function leaveRowTpl(record: DataRecord): string {
+  const status = String(record.get('Status') ?? '');
+  const statusCls = status === REJECTED ? 'leaveStatus leaveRejected' : 'leaveStatus';
+  return html`<div class="leaveRow">
+    <div class="leaveWhat">
+      <div class="leaveType">${record.get('LeaveType')}</div>
+      <div class="leaveDays">${record.get('dateRange')}</div>
+    </div>
+    <div class="${statusCls}">${status}</div>
+  </div>`;
+}
+
+export class MyLeaveView extends Container {
+  static override kind = MY_LEAVE_VIEW_ID;
+  readonly list: List<DataRecord>;
+  readonly applyButton: Button;
+
+  constructor(store: Store) {
+    const list = new List<DataRecord>({
+      itemId: 'myLeaveListSample',
+      cls: 'leaveList',
+      store,
+      itemTpl: leaveRowTpl,
+      mode: 'none',
+      flex: 1,
+      emptyText: '<b>No leave history available.</b>',
+    });
+    const applyButton = new Button({ itemId: 'myLeaveBtn', cls: 'workforceBtn', text: 'Apply for leave' });
+    super({
+      itemId: MY_LEAVE_VIEW_ID,
+      xtype: MY_LEAVE_VIEW_ID,
+      title: MY_LEAVE_TITLE,
+      cls: 'myLeaveView',
+      layout: 'vbox',
+      items: [
+        new Label({ cls: 'workforceHeading', text: 'Leave History' }),
+        list,
+        new Container({
+          docked: 'bottom',
+          cls: 'leaveFooter',
+          layout: 'vbox',
+          items: [applyButton, new Label({ cls: 'leaveMembersNote', text: `*${MEMBERS_ONLY}` })],
+        }),
+      ],
+    });
+    this.list = list;
+    this.applyButton = applyButton;
+  }
+}
+
+export class ApplyLeaveView extends Container {
+  static override kind = APPLY_LEAVE_VIEW_ID;
+  readonly leaveType: SelectField;
+  readonly startDay: DatePickerField;
+  readonly endDay: DatePickerField;
+  readonly notes: TextAreaField;
+  readonly cancelButton: Button;
+  readonly applyButton: Button;
+
+  constructor(types: Store) {
+    const leaveType = new SelectField({
+      itemId: 'leaveType',
+      name: 'leaveType',
+      cls: 'workforceField',
+      options: types,
+      displayField: 'leaveType',
+      valueField: 'leaveId',
+      required: true,
+    });
+    const day = (itemId: string, placeHolder: string) =>
+      new DatePickerField({
+        itemId,
+        name: itemId,
+        cls: 'workforceField',
+        placeHolder,
+        yearFrom: 2016,
+        yearTo: 2030,
+        required: true,
+      });
+    const startDay = day('applyLeaveStartDay', 'Start Day');
+    const endDay = day('applyLeaveEndDay', 'End Day');
+    const notes = new TextAreaField({
+      itemId: 'notesApplyLeave',
+      name: 'notesApplyLeave',
+      cls: 'workforceField workforceNotes',
+      maxRows: 5,
+      maxLength: 500,
+      placeHolder: NOTES_PLACEHOLDER,
+    });
+    const cancelButton = new Button({
+      itemId: 'cancelLeaveBtn',
+      cls: 'workforceBtn secondary',
+      text: 'Cancel',
+      flex: 1,
+    });
+    const applyButton = new Button({ itemId: 'applyLeaveBtn', cls: 'workforceBtn', text: 'Apply', flex: 1 });
+    const column = (label: string, field: Field<unknown>) =>
+      new Container({
+        layout: 'vbox',
+        flex: 1,
+        cls: 'workforceColumn',
+        items: [new Label({ cls: 'workforceLabel', text: label }), field],
+      });
+    super({
+      itemId: APPLY_LEAVE_VIEW_ID,
+      xtype: APPLY_LEAVE_VIEW_ID,
+      title: APPLY_LEAVE_TITLE,
+      cls: 'applyLeaveView',
+      layout: 'vbox',
+      scrollable: 'vertical',
+      items: [
+        new Container({
+          itemId: 'applyLeaveForm',
+          cls: 'workforceForm',
+          layout: 'vbox',
+          items: [
+            new Label({ cls: 'leaveMembersNote', text: MEMBERS_ONLY }),
+            new Label({ cls: 'workforceLabel', text: 'Leave Type' }),
+            leaveType,
+            new Container({
+              layout: 'hbox',
+              cls: 'workforceRow',
+              items: [
+                column('Start day', startDay as Field<unknown>),
+                column('End day', endDay as Field<unknown>),
+              ],
+            }),
+            new Label({ cls: 'workforceLabel', text: 'Notes:' }),
+            notes,
+            new Container({ layout: 'hbox', cls: 'workforceButtons', items: [cancelButton, applyButton] }),
+            new Label({ cls: 'leaveAccrualNote', text: ACCRUAL_NOTE }),
+          ],
+        }),
+      ],
+    });
+    this.leaveType = leaveType;
+    this.startDay = startDay;
+    this.endDay = endDay;
+    this.notes = notes;
+    this.cancelButton = cancelButton;
+    this.applyButton = applyButton;
+  }
+
+  /** The fields whose emptiness the form marks. */
+  requiredFields(): Field<unknown>[] {
+    return [this.leaveType, this.startDay as Field<unknown>, this.endDay as Field<unknown>];
+  }
+}
