@@ -8,6 +8,7 @@ export function registerFeatures(): void {
   registerAccounts();
   registerWorkforce();
   registerEngagement();
+  registerMerchandising();
   registerComingSoon();
   registerNoticesAndFeedback();
 }
@@ -43,6 +44,13 @@ function registerEngagement(): void {
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
 }
 
+// ---- merchandising: store presentation (the dashboard's tile), and the VM main menu with the paged
+// post list and the media gallery, which no screen of this release opens
+function registerMerchandising(): void {
+  defineModule('storePresentation', () => import('./merchandising/storepresentation/index'));
+  defineModule('vmMainMenu', () => import('./merchandising/vmposts/index'));
+}
+
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
 // issue replaces its line here with the real loader.
 function comingSoon(id: string, title: string) {
@@ -51,7 +59,6 @@ function comingSoon(id: string, title: string) {
 
 function registerComingSoon(): void {
   defineModule('productReview', comingSoon('productreviewmainmenuview', 'Product Review'));
-  defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
   defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));

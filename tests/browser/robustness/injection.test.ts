@@ -122,11 +122,13 @@ interface ListTarget {
   open(app: RobustApp): Promise<void>;
   /** Selector of the shown texts. */
   shown: string;
+  /** Who signs in (the seeded team member unless given). */
+  empId?: string;
 }
 
 /** The real list reply, taken from one normal run. */
 async function realList(target: ListTarget): Promise<Bag> {
-  const app = await openApp({ storage: registeredPhone() });
+  const app = await openApp({ storage: registeredPhone(target.empId) });
   try {
     if (!(await signIn(app))) throw new Error('the dashboard did not open');
     await target.open(app);
@@ -142,6 +144,65 @@ async function realList(target: ListTarget): Promise<Bag> {
     await app.close();
   }
 }
+
+/** From the dashboard: the store presentation tile, then (when given) a button of the world chooser. */
+async function openStorePresentation(app: RobustApp, button?: string): Promise<void> {
+  await settle(app.page);
+  await ui.tap(app.page, 'visualMerchandising');
+  await ui.find(app.page, 'worldCorePrinciples').waitFor({ timeout: 8000 });
+  await settle(app.page);
+  if (button) await ui.tap(app.page, button);
+}
+
+const STORE_PRESENTATION_TARGETS: ListTarget[] = [
+  {
+    what: 'world names (galleryCategory)',
+    path: 'vm/getWgllCategory',
+    member: 'galleryCategory',
+    open: (app) => openStorePresentation(app),
+    shown: '.spWorldBtn .x-button-label',
+  },
+  {
+    what: 'WGLL picture locations (subTitle)',
+    path: 'vm/getGalleryImages/',
+    member: 'subTitle',
+    open: (app) => openStorePresentation(app, 'world1'),
+    shown: '.wgllRowLocation',
+  },
+  {
+    what: 'WGLL picture comments (admin_comments)',
+    path: 'vm/getGalleryImages/',
+    member: 'admin_comments',
+    open: async (app) => {
+      await openStorePresentation(app, 'world1');
+      await app.page.locator('.wgllRow').first().tap({ timeout: 8000 });
+    },
+    shown: '.wgllDetailComment',
+  },
+  {
+    what: 'core principle names (principleName)',
+    path: 'vm/getCorePrinciple',
+    member: 'principleName',
+    open: (app) => openStorePresentation(app, 'worldCorePrinciples'),
+    shown: '.spPrincipleText b',
+  },
+  {
+    what: 'post locations (location)',
+    path: 'vm/viewVmPosts',
+    member: 'location',
+    empId: '6003',
+    open: (app) => openStorePresentation(app, 'viewPostBtn'),
+    shown: '.spPostLocation',
+  },
+  {
+    what: 'post store names (storeName)',
+    path: 'vm/viewVmPosts',
+    member: 'storeName',
+    empId: '6003',
+    open: (app) => openStorePresentation(app, 'viewPostBtn'),
+    shown: '.spPostStore',
+  },
+];
 
 const LIST_TARGETS: ListTarget[] = [
   {
@@ -161,6 +222,7 @@ const LIST_TARGETS: ListTarget[] = [
     },
     shown: '.roasterNotificationLine',
   },
+  ...STORE_PRESENTATION_TARGETS,
 ];
 
 const ALL_OFF = { '110': '0', '120': '0', '130': '0', '140': '0', '150': '0', '160': '0', '170': '0' };
@@ -325,7 +387,7 @@ describe('service texts with script in them', () => {
               [listName]: items.map((item) => ({ ...item, [target.member]: payload })),
             });
             const app = await openApp({
-              storage: registeredPhone(),
+              storage: registeredPhone(target.empId),
               faults: [[target.path, { mode: 'body', body }]],
             });
             try {
