@@ -137,6 +137,8 @@ describe('the media gallery', () => {
     expect(await page.locator('#videoplayview video').getAttribute('src')).toMatch(
       /\/Morvic\/media\/videos\//,
     );
+    // The loading panel goes once playback has started (or the video failed).
+    await idle(page);
     await back(page);
     expect(await page.locator('#videoplayview').count()).toBe(0);
     expect(await carousel.isVisible()).toBe(true);

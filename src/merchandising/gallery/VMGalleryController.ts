@@ -26,6 +26,8 @@ export const DELETE_FAILED_MSG = 'Image cannot be deleted at the moment.';
 export const DELETE_QUESTION = 'Are you sure?';
 /** Playback has really started once it passes this point (s). */
 const PLAYING_FROM_S = 0.5;
+/** The loading panel of a video that does not start goes after this long. */
+const PLAYER_WAIT_LIMIT_MS = 10_000;
 
 /** The heading of the user's VM role. */
 export function roleLabelText(role: ReturnType<typeof vmRole>): string {
@@ -166,8 +168,12 @@ export class VMGalleryControllerClass {
       waiting = false;
     };
     player.video.on('play', () => {
-      if (waiting) createLoaderPanel();
+      if (!waiting) return;
+      createLoaderPanel();
+      // A video that never gets going must not hold the screen behind the loading panel.
+      player.later(stopWaiting, PLAYER_WAIT_LIMIT_MS);
     });
+    player.video.on('pause', stopWaiting);
     player.video.on('timeupdate', () => {
       if (player.video.getCurrentTime() > PLAYING_FROM_S) stopWaiting();
       // Full-screen playback may turn with the phone; otherwise the usual lock holds.

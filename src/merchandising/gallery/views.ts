@@ -153,7 +153,7 @@ export class VMGalleryCarouselView extends Overlay {
         cls: 'galleryCarouselTop',
         layout: 'hbox',
         docked: 'top',
-        items: [this.deleteImg, { xtype: 'spacer', flex: 1 }, this.closeImg],
+        items: [this.deleteImg, this.closeImg],
       }),
     );
     this.carousel = this.add(

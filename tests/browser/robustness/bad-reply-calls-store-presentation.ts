@@ -16,8 +16,10 @@ async function appears(page: Page, selector: string, timeoutMs = 8000): Promise<
 }
 
 /** A VM champion on the dashboard. */
-async function champion(): Promise<RobustApp> {
+async function champion(posts?: number): Promise<RobustApp> {
   const app = await openApp({ storage: registeredPhone('6003') });
+  // A reseed ends every session: it comes before the sign-in.
+  if (posts !== undefined) await app.service.seed({ posts });
   if (!(await signIn(app))) throw new Error('store presentation: signing in failed');
   return app;
 }
@@ -27,9 +29,9 @@ async function openChooser(app: RobustApp): Promise<void> {
   if (!(await shows(app.page, 'wgllWorldView'))) throw new Error('the world chooser did not open');
 }
 
-/** A champion on the world chooser with its buttons. */
-async function onChooser(): Promise<RobustApp> {
-  const app = await champion();
+/** A champion on the world chooser with its buttons (with that many posts seeded, when given). */
+async function onChooser(posts?: number): Promise<RobustApp> {
+  const app = await champion(posts);
   await openChooser(app);
   if (!(await shows(app.page, 'world1'))) throw new Error('the world buttons did not come');
   await settle(app.page);
@@ -69,7 +71,7 @@ export const STORE_PRESENTATION_CALLS: Call[] = [
   {
     name: 'the worlds of store presentation',
     path: 'vm/getWgllCategory',
-    open: champion,
+    open: () => champion(),
     trigger: (app) => openChooser(app),
     check: async (_app, bad, real, popup) => reported(bad, real, popup),
     usable: chooserWorksAgain,
@@ -77,7 +79,7 @@ export const STORE_PRESENTATION_CALLS: Call[] = [
   {
     name: 'the pictures of a world',
     path: 'vm/getGalleryImages/',
-    open: onChooser,
+    open: () => onChooser(),
     trigger: (app) => ui.tap(app.page, 'world1'),
     check: async (_app, bad, real, popup) => reported(bad, real, popup),
     usable: tapWorks('world1', '.wgllRowLocation'),
@@ -85,7 +87,7 @@ export const STORE_PRESENTATION_CALLS: Call[] = [
   {
     name: 'the core principles',
     path: 'vm/getCorePrinciple',
-    open: onChooser,
+    open: () => onChooser(),
     trigger: (app) => ui.tap(app.page, 'worldCorePrinciples'),
     check: async (_app, bad, real, popup) => reported(bad, real, popup),
     usable: tapWorks('worldCorePrinciples', '.spPrincipleRow'),
@@ -93,7 +95,7 @@ export const STORE_PRESENTATION_CALLS: Call[] = [
   {
     name: 'the worlds before the post list',
     path: 'vm/getWgllCategory',
-    open: onChooser,
+    open: () => onChooser(),
     trigger: (app) => ui.tap(app.page, 'viewPostBtn'),
     check: async (_app, bad, real, popup) => reported(bad, real, popup),
     usable: tapWorks('viewPostBtn', '.spPostLocation'),
@@ -101,7 +103,8 @@ export const STORE_PRESENTATION_CALLS: Call[] = [
   {
     name: 'the post list',
     path: 'vm/viewVmPosts',
-    open: onChooser,
+    // Few posts, so that a reply with every text grown still fits the fault switch (2 MB).
+    open: () => onChooser(5),
     trigger: (app) => ui.tap(app.page, 'viewPostBtn'),
     check: async (_app, bad, real, popup) => reported(bad, real, popup),
     usable: tapWorks('viewPostBtn', '.spPostLocation'),

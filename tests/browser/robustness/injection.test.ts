@@ -18,33 +18,13 @@ import {
   typeLoginPin,
   type RobustApp,
 } from './support';
+import { PAYLOADS } from './injection-payloads';
 
 printSummary('script injection');
 
 const CASE_TIMEOUT = 600000;
 
-export const PAYLOADS: readonly string[] = [
-  '<script>window.__xss=1</script>',
-  '<ScRiPt>window.__xss=2</sCrIpT>',
-  '<img src=x onerror="window.__xss=3">',
-  '<IMG SRC=x OnErRoR=window.__xss=4>',
-  '<svg onload="window.__xss=5"></svg>',
-  '<svg><animate onbegin="window.__xss=6" attributeName="x" dur="1s"/></svg>',
-  '<a href="javascript:window.__xss=7">open</a>',
-  '<a href="jav&#x09;ascript:window.__xss=8">open</a>',
-  '<iframe src="javascript:parent.__xss=9"></iframe>',
-  '<iframe srcdoc="<script>parent.__xss=10</script>"></iframe>',
-  '<style>*{background:url("javascript:window.__xss=11")}</style><b style="color:red">bold</b>',
-  '"><img src=x onerror=window.__xss=12>',
-  "'><svg/onload=window.__xss=13>",
-  '&lt;img src=x onerror=window.__xss=14&gt; &amp; &#60;b&#62;',
-  '<details open ontoggle="window.__xss=15">x</details>',
-  '<input autofocus onfocus="window.__xss=16">',
-  '<math><mtext><table><mglyph><style><img src=x onerror=window.__xss=17>',
-  '<object data="javascript:window.__xss=18"></object><embed src="javascript:window.__xss=19">',
-  '<img src=x onerror=alert(20)>',
-  '</div><script>window.__xss=21</script><div>',
-];
+export { PAYLOADS };
 
 /** Problems: the canary set, a dialog, a page error. Links in `scope` are tapped first, so a javascript: link would run. */
 async function noScriptRan(app: RobustApp, scope?: string): Promise<string[]> {
@@ -122,13 +102,11 @@ interface ListTarget {
   open(app: RobustApp): Promise<void>;
   /** Selector of the shown texts. */
   shown: string;
-  /** Who signs in (the seeded team member unless given). */
-  empId?: string;
 }
 
 /** The real list reply, taken from one normal run. */
 async function realList(target: ListTarget): Promise<Bag> {
-  const app = await openApp({ storage: registeredPhone(target.empId) });
+  const app = await openApp({ storage: registeredPhone() });
   try {
     if (!(await signIn(app))) throw new Error('the dashboard did not open');
     await target.open(app);
@@ -144,65 +122,6 @@ async function realList(target: ListTarget): Promise<Bag> {
     await app.close();
   }
 }
-
-/** From the dashboard: the store presentation tile, then (when given) a button of the world chooser. */
-async function openStorePresentation(app: RobustApp, button?: string): Promise<void> {
-  await settle(app.page);
-  await ui.tap(app.page, 'visualMerchandising');
-  await ui.find(app.page, 'worldCorePrinciples').waitFor({ timeout: 8000 });
-  await settle(app.page);
-  if (button) await ui.tap(app.page, button);
-}
-
-const STORE_PRESENTATION_TARGETS: ListTarget[] = [
-  {
-    what: 'world names (galleryCategory)',
-    path: 'vm/getWgllCategory',
-    member: 'galleryCategory',
-    open: (app) => openStorePresentation(app),
-    shown: '.spWorldBtn .x-button-label',
-  },
-  {
-    what: 'WGLL picture locations (subTitle)',
-    path: 'vm/getGalleryImages/',
-    member: 'subTitle',
-    open: (app) => openStorePresentation(app, 'world1'),
-    shown: '.wgllRowLocation',
-  },
-  {
-    what: 'WGLL picture comments (admin_comments)',
-    path: 'vm/getGalleryImages/',
-    member: 'admin_comments',
-    open: async (app) => {
-      await openStorePresentation(app, 'world1');
-      await app.page.locator('.wgllRow').first().tap({ timeout: 8000 });
-    },
-    shown: '.wgllDetailComment',
-  },
-  {
-    what: 'core principle names (principleName)',
-    path: 'vm/getCorePrinciple',
-    member: 'principleName',
-    open: (app) => openStorePresentation(app, 'worldCorePrinciples'),
-    shown: '.spPrincipleText b',
-  },
-  {
-    what: 'post locations (location)',
-    path: 'vm/viewVmPosts',
-    member: 'location',
-    empId: '6003',
-    open: (app) => openStorePresentation(app, 'viewPostBtn'),
-    shown: '.spPostLocation',
-  },
-  {
-    what: 'post store names (storeName)',
-    path: 'vm/viewVmPosts',
-    member: 'storeName',
-    empId: '6003',
-    open: (app) => openStorePresentation(app, 'viewPostBtn'),
-    shown: '.spPostStore',
-  },
-];
 
 const LIST_TARGETS: ListTarget[] = [
   {
@@ -222,7 +141,6 @@ const LIST_TARGETS: ListTarget[] = [
     },
     shown: '.roasterNotificationLine',
   },
-  ...STORE_PRESENTATION_TARGETS,
 ];
 
 const ALL_OFF = { '110': '0', '120': '0', '130': '0', '140': '0', '150': '0', '160': '0', '170': '0' };
@@ -387,7 +305,7 @@ describe('service texts with script in them', () => {
               [listName]: items.map((item) => ({ ...item, [target.member]: payload })),
             });
             const app = await openApp({
-              storage: registeredPhone(target.empId),
+              storage: registeredPhone(),
               faults: [[target.path, { mode: 'body', body }]],
             });
             try {
