@@ -9,6 +9,7 @@ import {
   type DeviceInfo,
   type Done,
   type Failure,
+  type Outcome,
   type PictureOptions,
   type UploadRequest,
 } from './bridge';
@@ -166,6 +167,14 @@ export class BrowserDevice implements DeviceBridge {
     persistentRoot: unavailable,
     getFolder: (_parent: string, _name: string, _create: boolean) => unavailable(),
     fileExists: (_path: string) => unavailable(),
+    fileSize: async (path: string): Promise<Outcome<number>> => {
+      if (!fetchable(path)) return { ok: false, reason: 'the file cannot be read' };
+      try {
+        return { ok: true, data: (await (await fetch(path)).blob()).size };
+      } catch {
+        return { ok: false, reason: 'the file cannot be read' };
+      }
+    },
   };
 
   readonly fileOpener = {

@@ -270,6 +270,8 @@ export class DeviceDouble implements DeviceBridge {
       }),
     fileExists: (path: string): Promise<Outcome<boolean>> =>
       this.outcome<boolean>('fileSystem.fileExists', [path], { ok: true, data: false }),
+    fileSize: (path: string): Promise<Outcome<number>> =>
+      this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: 1000 }),
   };
 
   readonly fileOpener = {
