@@ -7,8 +7,7 @@ import { request } from '../../core/request';
 import { vmRole } from '../../core/roles';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
-import { registerBackKeyStep } from '../../shell/index';
-import { pushScreen } from '../storepresentation/stack';
+import { registerBackKeyStep, pushScreen } from '../../shell/index';
 import {
   ALL_ROOMS,
   galleryOf,
@@ -72,7 +71,7 @@ export class VMGalleryControllerClass {
     view.own(registerBackKeyStep('gallery', () => this.closeCarousel()));
     this.view = view;
     this.onVMGalleryInitialize(view);
-    if (!pushScreen(view)) return null;
+    if (pushScreen(view).isDestroyed()) return null;
     if (!gallery.hasContent) {
       void alert(NO_MEDIA_MSG, { height: 60 }).then(() => {
         const nav = App.navigationView;

@@ -14,6 +14,7 @@ import {
   type ListStore,
 } from '../../platform/ui';
 import type { GalleryItem } from './records';
+import { Screen } from '../../shell/index';
 import './gallery.css';
 
 export const GALLERY_VIEW_ID = 'vmgalleryview';
@@ -63,7 +64,7 @@ export function galleryCellTpl(item: GalleryItem): string {
   return img + html`<div class="galleryCaption">${item.mediaCaption}</div>`;
 }
 
-export class VMGalleryView extends Container {
+export class VMGalleryView extends Screen {
   static override kind = 'vmgalleryview';
   readonly roleLabel: Label;
   readonly roomSelect: SelectField;

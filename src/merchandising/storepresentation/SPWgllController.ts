@@ -7,7 +7,7 @@ import { isVmPoster } from '../../core/roles';
 import type { DataRecord, Store } from '../../platform/data';
 import { device } from '../../platform/device';
 import type { Button, Component } from '../../platform/ui';
-import { IN_APP_BROWSER_OPTIONS } from '../../shell/index';
+import { IN_APP_BROWSER_OPTIONS, pushScreen } from '../../shell/index';
 import { isWebAddress } from '../../core/links';
 import {
   guideStore,
@@ -23,7 +23,6 @@ import {
   type Principle,
   type WorldReply,
 } from './records';
-import { pushScreen } from './stack';
 import {
   BADGE_HTML,
   CORE_PRINCIPLES_COLOUR,
@@ -135,7 +134,7 @@ export class SPWgllControllerClass {
     view.prescribedList.on('itemtap', (l: Component, i: number, _t: unknown, r: DataRecord) => open(l, r, i));
     view.guideList.on('itemtap', (l: Component, i: number, _t: unknown, r: DataRecord) => open(l, r, i));
     view.on('show', () => this.wgllListViewShow(view));
-    if (!pushScreen(view)) return null;
+    if (pushScreen(view).isDestroyed()) return null;
     view.setWorld(this.gWGLLCatgeory, String(button.getData() ?? ''));
     if (this.showsPrinciples()) {
       view.showPrinciples();

@@ -14,6 +14,7 @@ import {
   escapeHtml,
   html,
 } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import './storepresentation.css';
 
 export const WORLD_VIEW_ID = 'wgllWorldView';
@@ -36,7 +37,7 @@ export function commentHtml(text: string): string {
 }
 
 /** The world chooser: a button per world, the core principles, and for VM staff the post buttons. */
-export class WGLLWorldView extends Container {
+export class WGLLWorldView extends Screen {
   static override kind = 'wgllWorldView';
   readonly worlds: Container;
   readonly postButtons: Container;
@@ -112,7 +113,7 @@ export function pictureRowTpl(record: DataRecord): string {
 }
 
 /** A world's pictures in two tabs, or (for the core principles button) the principles. */
-export class StorePresentationWGLLView extends Container {
+export class StorePresentationWGLLView extends Screen {
   static override kind = 'storepresentationwgllview';
   readonly header: Container;
   readonly label: Label;
@@ -211,7 +212,7 @@ export function pictureDetailPage(record: DataRecord, openPicture: (src: string)
 }
 
 /** The pictures of one tab, swiped side by side. */
-export class StorePresentationWGLLDetailedView extends Container {
+export class StorePresentationWGLLDetailedView extends Screen {
   static override kind = 'storepresentationwglldetailedview';
   readonly carousel: WindowCarousel;
 
@@ -235,7 +236,7 @@ export class StorePresentationWGLLDetailedView extends Container {
 }
 
 /** A principle's detail: its own HTML, sanitised. */
-export class SPCorePrinciplesDetailedView extends Container {
+export class SPCorePrinciplesDetailedView extends Screen {
   static override kind = 'spcoreorincipledetailedview';
   readonly panel: HtmlPanel;
 

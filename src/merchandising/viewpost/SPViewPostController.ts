@@ -1,10 +1,10 @@
 // The post list's controller: fetch on every show, the world filter, pull to refresh and the way
 // into a post's detail.
 import { alert } from '../../core/dialogs';
+import { pushScreen } from '../../shell/index';
 import { request } from '../../core/request';
 import type { DataRecord } from '../../platform/data';
 import { ALL_WORLDS, worldStore } from '../storepresentation/records';
-import { pushScreen } from '../storepresentation/stack';
 import { postListReply, postListStore, postRow, postsOf } from './posts';
 import { SPViewPostListView } from './SPViewPostListView';
 

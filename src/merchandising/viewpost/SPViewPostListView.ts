@@ -1,9 +1,10 @@
 // The store presentation post list: a world select over a list grouped by world, newest first.
 import type { DataRecord, Store } from '../../platform/data';
 import { formatDate } from '../../platform/dates';
-import { Container, List, SelectField, html } from '../../platform/ui';
+import { List, SelectField, html } from '../../platform/ui';
 import { cssColour } from '../colour';
 import { DEFAULT_GROUP_COLOUR, groupKeyOf, splitGroupKey } from './posts';
+import { Screen } from '../../shell/index';
 import './viewpost.css';
 
 export const POST_LIST_VIEW_ID = 'spviewpostlistView';
@@ -33,7 +34,7 @@ export function groupHeaderTpl(key: string): string {
   </div>`;
 }
 
-export class SPViewPostListView extends Container {
+export class SPViewPostListView extends Screen {
   static override kind = 'spviewpostlistView';
   readonly worldSelect: SelectField;
   readonly list: List<DataRecord>;

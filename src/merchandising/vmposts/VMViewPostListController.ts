@@ -2,12 +2,12 @@
 // the heading of the user's VM role.
 import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
+import { pushScreen } from '../../shell/index';
 import { request } from '../../core/request';
 import { vmRole } from '../../core/roles';
 import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import type { Button } from '../../platform/ui';
-import { pushScreen } from '../storepresentation/stack';
 import { OFFLINE_LABEL, nextStart, pageView, previousStart } from './paging';
 import { pageReply, pageRows, pagedPostStore } from './records';
 import { VMMainMenuView, VMViewPostListView } from './views';

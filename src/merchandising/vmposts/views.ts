@@ -1,6 +1,7 @@
 // The VM main menu and the paged post list.
 import type { DataRecord, Store } from '../../platform/data';
 import { Button, Container, Img, Label, List, html } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import './vmposts.css';
 
 export const VM_MENU_ID = 'VMMainMenuView';
@@ -9,7 +10,7 @@ export const PAGED_LIST_TITLE = 'View Post';
 const ICONS = 'resources/images/vm/';
 const USER_ICON = 'resources/images/icons/user.svg';
 
-export class VMMainMenuView extends Container {
+export class VMMainMenuView extends Screen {
   static override kind = 'VMMainMenuView';
   readonly createPost: Button;
   readonly viewPost: Button;
@@ -37,7 +38,7 @@ export function pagedPostTpl(record: DataRecord): string {
     <div class="vmPostLine2">${record.get('vmCreatorStoreName')}, ${record.get('updatedOn')}</div>`;
 }
 
-export class VMViewPostListView extends Container {
+export class VMViewPostListView extends Screen {
   static override kind = 'vmViewPostListView';
   readonly roleLabel: Label;
   readonly storeLabel: Label;
