@@ -91,7 +91,8 @@ async function baselineRun(
   kind: 'posts' | 'gallery',
   rows: number,
 ): Promise<number> {
-  await page.route(`**${REPLY_COPY}`, (route) =>
+  const isCopy = (url: URL) => url.pathname === REPLY_COPY;
+  await page.route(isCopy, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: reply }),
   );
   try {
@@ -139,7 +140,7 @@ async function baselineRun(
       [REPLY_COPY, kind, rows] as [string, string, number],
     );
   } finally {
-    await page.unroute(`**${REPLY_COPY}`);
+    await page.unroute(isCopy);
   }
 }
 
