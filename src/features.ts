@@ -44,10 +44,12 @@ function registerEngagement(): void {
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
 }
 
-// ---- merchandising: store presentation (the dashboard's tile), and the VM main menu with the paged
-// post list and the media gallery, which no screen of this release opens
+// ---- merchandising: store presentation (the dashboard's tile), the post form and post detail it
+// opens, and the VM main menu with the paged post list and the media gallery, which no screen of
+// this release opens
 function registerMerchandising(): void {
   defineModule('storePresentation', () => import('./merchandising/storepresentation/index'));
+  defineModule('posts', () => import('./merchandising/posts/index'));
   defineModule('vmMainMenu', () => import('./merchandising/vmposts/index'));
 }
 

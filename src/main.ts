@@ -34,9 +34,8 @@ registerFeatures();
 mountViewport(document.body);
 // The login controller's launch runs after the application's launch.
 void prepareDevice().then(() => {
-  // With the scripted device double in place (browser tests, bench), a module that no screen of this
-  // release opens can be opened by name.
-  if (window.__deviceBridge) (window as { __openModule?: typeof openModule }).__openModule = openModule;
+  // Under the test double a browser test may open a module's screen directly.
+  if (window.__deviceBridge) window.__openModule = openModule;
   return startApp([LoginController.launch]);
 });
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for

@@ -7,7 +7,14 @@ export { SPViewPostController } from '../viewpost/SPViewPostController';
 
 SPWgllController.posts = {
   openPostList: () => void SPViewPostController.openPostList(),
-  openCreatePost: () => undefined,
+  openCreatePost: async () => {
+    await (await import('../posts/index')).openCreatePost();
+  },
+};
+// A tapped post opens its detail; when it does not open, the next tap may try again.
+SPViewPostController.openPost = async (record) => {
+  const opened = await (await import('../posts/index')).openPostDetail(record);
+  if (!opened) SPViewPostController.postNotOpened();
 };
 
 /** The module entry. */

@@ -7,8 +7,9 @@ export { VMViewPostListController } from './VMViewPostListController';
 export { VMGalleryController } from '../gallery/VMGalleryController';
 
 VMViewPostListController.screens = {
-  openCreatePost: () => undefined,
-  openPost: (_record, done) => done(false),
+  openCreatePost: () => void import('../posts/index').then((m) => m.openCreatePost()),
+  openPost: (record, done) =>
+    void import('../posts/index').then((m) => m.openPostDetail(record)).then(done, () => done(false)),
   openGallery: () => void VMGalleryController.loadImages(),
 };
 
