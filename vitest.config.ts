@@ -7,6 +7,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // The PIN digests are slow on purpose: on a machine shared by many runs they can need far more than 5 s.
+          testTimeout: 60000,
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           setupFiles: ['tests/unit/setup.ts'],
           // Key derivations of the PIN tests take seconds on a busy machine.

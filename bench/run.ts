@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, starts the stand-in service, drives Chromium as a slow phone and
-// prints one table of the five figures beside their baselines and budgets (also in bench/results.json).
+// prints one table of the six figures beside their baselines and budgets (also in bench/results.json).
 // Timings move from run to run on shared machines; the ratio to a baseline taken in the same run
 // moves much less, so read the ratio first.
 import { rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +14,7 @@ import { loginScreenBuilt, measureLogin, type LoginResult } from './lib/login';
 import { table } from './lib/report';
 import { dashboardBuilt, measureSignIn } from './lib/signin';
 import { kb, ms, ratio, type Row, type Timing } from './lib/stats';
+import { GALLERY, POSTS, SWIPES, measureVm, type VmResult } from './lib/vm';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -29,6 +30,7 @@ const BUDGET = {
   dashboardMs: 50,
   leakGrowth: 0.01,
   listPaintMs: 50,
+  vmPaintMs: 50,
 };
 const NOT_BUILT = 'n/a (screen not built)';
 
@@ -37,8 +39,8 @@ function errorText(e: unknown): string {
   return (e instanceof Error ? e.message : String(e)).split('\n')[0];
 }
 
-/** BENCH_ONLY=2,4 takes only those figures (while working on one); the default is all five. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map((s) => s.trim()));
+/** BENCH_ONLY=2,4 takes only those figures (while working on one); the default is all six. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6').split(',').map((s) => s.trim()));
 const wanted = (figure: string): boolean => ONLY.has(figure);
 
 async function attempt<T>(what: string, fn: () => Promise<T>): Promise<T | { error: string }> {
@@ -155,6 +157,36 @@ function dataRows(d: DataResult): Row[] {
   ];
 }
 
+function vmRows(v: VmResult): Row[] {
+  const grew = v.swipe.after / v.swipe.before;
+  return [
+    timingRow(
+      '6',
+      `Post list: ${POSTS.toLocaleString('en-AU')} posts, reply → first world's rows painted (${v.postRows})`,
+      v.postList,
+      `≤ ${BUDGET.vmPaintMs} ms`,
+      v.postList.median <= BUDGET.vmPaintMs,
+    ),
+    timingRow(
+      '6',
+      `Media gallery: ${GALLERY} items, reply → grid painted`,
+      v.gallery,
+      `≤ ${BUDGET.vmPaintMs} ms`,
+      v.gallery.median <= BUDGET.vmPaintMs,
+    ),
+    {
+      figure: '6',
+      measure: `Gallery carousel: ${SWIPES} swipes, DOM nodes`,
+      value: String(v.swipe.after),
+      baseline: String(v.swipe.before),
+      ratio: ratio(grew),
+      budget: '≤ 1.00× (no growth)',
+      verdict: grew <= 1 ? 'met' : 'missed',
+      note: `${v.swipe.pages} carousel pages in the page after the swipes`,
+    },
+  ];
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   console.log(
@@ -237,6 +269,30 @@ async function main(): Promise<number> {
       if (!isError(data)) rows.push(...dataRows(data));
       else rows.push(naRow('5', 'Store and List, 1,000 records', 'list ≤ 50 ms', data.error));
       results.data = data;
+    }
+
+    if (wanted('6')) {
+      console.log('bench: 6 store presentation');
+      const seed = async (sizes: { posts?: number; gallery?: number }) =>
+        void (await fetch(`${base}/__test/seed`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(sizes),
+        }));
+      const vm = hasDashboard
+        ? await attempt('store presentation', () => measureVm(browser as Browser, base, RUNS, seed))
+        : null;
+      if (vm && !isError(vm)) rows.push(...vmRows(vm));
+      else
+        rows.push(
+          naRow(
+            '6',
+            'Post list, media gallery and carousel',
+            `≤ ${BUDGET.vmPaintMs} ms`,
+            vm ? vm.error : NOT_BUILT,
+          ),
+        );
+      results.vm = vm;
     }
 
     const version = browser.version();

@@ -53,9 +53,13 @@ function registerEngagement(): void {
   defineModule('giveMyIdea', () => import('./engagement/idea/index'));
 }
 
-// ---- merchandising: the post form and the post detail (opened by the store presentation screens)
+// ---- merchandising: store presentation (the dashboard's tile), the post form and post detail it
+// opens, and the VM main menu with the paged post list and the media gallery, which no screen of
+// this release opens
 function registerMerchandising(): void {
+  defineModule('storePresentation', () => import('./merchandising/storepresentation/index'));
   defineModule('posts', () => import('./merchandising/posts/index'));
+  defineModule('vmMainMenu', () => import('./merchandising/vmposts/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
@@ -65,7 +69,6 @@ function comingSoon(id: string, title: string) {
 }
 
 function registerComingSoon(): void {
-  defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
   defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
   defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
 }

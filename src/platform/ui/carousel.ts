@@ -142,5 +142,145 @@ export class TabPanel extends Container {
   }
 }
 
+export interface WindowCarouselConfig extends ContainerConfig {
+  /** Number of pages. */
+  count: number;
+  /** Builds the page at an index; it is destroyed again once it is two pages away. */
+  renderPage: (index: number) => Component;
+  /** The page shown first. */
+  start?: number;
+}
+
+/** How long a swipe's scrolling must be still before the carousel settles on its page. */
+const SETTLE_MS = 120;
+
+/**
+ * A carousel over any number of pages that holds only the page on screen and its two neighbours,
+ * so a long carousel opens at once and swiping through it leaves the page's size unchanged. Swiped
+ * with the browser's own scroll snapping. Fires `activeitemchange(carousel, index, oldIndex)`.
+ */
+export class WindowCarousel extends Container {
+  static override kind = 'windowcarousel';
+  private count: number;
+  private index: number;
+  private first = 0;
+  private readonly render: (index: number) => Component;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(config: WindowCarouselConfig) {
+    super({ ...config, items: [], layout: 'hbox', scrollable: false });
+    this.body.classList.add('x-carousel-track');
+    this.render = config.renderPage;
+    this.count = Math.max(0, config.count);
+    this.index = this.clamp(config.start ?? 0);
+    this.listen(this.body, 'scroll', () => this.scrolled(), { passive: true });
+    this.own(() => this.clearSettle());
+    this.on('painted', () => this.scrollToActive());
+    this.build();
+  }
+
+  getCount(): number {
+    return this.count;
+  }
+
+  getActiveIndex(): number {
+    return this.index;
+  }
+
+  /** The page component on screen (null without pages). */
+  getActivePage(): Component | null {
+    return this.getAt(this.index - this.first) ?? null;
+  }
+
+  setActiveIndex(i: number): void {
+    this.go(i);
+  }
+
+  next(): void {
+    this.go(this.index + 1);
+  }
+
+  previous(): void {
+    this.go(this.index - 1);
+  }
+
+  /** A new number of pages (after a delete, say): the pages are built again around the index kept. */
+  setCount(count: number, index = this.index): void {
+    this.count = Math.max(0, count);
+    const old = this.index;
+    this.index = this.clamp(index);
+    this.build();
+    if (this.index !== old) this.fire('activeitemchange', this, this.index, old);
+  }
+
+  private clamp(i: number): number {
+    return this.count === 0 ? 0 : Math.max(0, Math.min(i, this.count - 1));
+  }
+
+  private go(i: number): void {
+    const to = this.clamp(i);
+    if (to === this.index || this.count === 0) return;
+    const old = this.index;
+    this.index = to;
+    this.shiftWindow();
+    this.fire('activeitemchange', this, to, old);
+  }
+
+  /** Rebuilds the window from nothing. */
+  private build(): void {
+    this.removeAll(true);
+    if (this.count === 0) return;
+    this.first = Math.max(0, this.index - 1);
+    const last = Math.min(this.count - 1, this.index + 1);
+    for (let i = this.first; i <= last; i++) this.add(this.render(i));
+    this.scrollToActive();
+  }
+
+  /** Keeps the pages that stay in the window, drops the others and builds the new ones. */
+  private shiftWindow(): void {
+    const first = Math.max(0, this.index - 1);
+    const last = Math.min(this.count - 1, this.index + 1);
+    const kept = new Map<number, Component>();
+    this.getItems().forEach((page, slot) => {
+      const at = this.first + slot;
+      if (at >= first && at <= last) kept.set(at, page);
+    });
+    for (const page of [...this.getItems()]) if (![...kept.values()].includes(page)) this.remove(page, true);
+    for (let i = first; i <= last; i++) {
+      if (kept.has(i)) continue;
+      const slot = i - first;
+      this.insert(slot, this.render(i));
+    }
+    this.first = first;
+    this.scrollToActive();
+  }
+
+  private scrollToActive(): void {
+    this.getItems().forEach((page, slot) =>
+      page.el.classList.toggle('x-carousel-active', this.first + slot === this.index),
+    );
+    const width = this.body.clientWidth;
+    this.body.scrollLeft = (this.index - this.first) * width;
+  }
+
+  private clearSettle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
+
+  private scrolled(): void {
+    this.clearSettle();
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      const width = this.body.clientWidth;
+      if (width <= 0 || this.isDestroyed()) return;
+      const slot = Math.round(this.body.scrollLeft / width);
+      const at = this.first + slot;
+      if (at !== this.index) this.go(at);
+    }, SETTLE_MS);
+  }
+}
+
 defineKind('carousel', Carousel);
 defineKind('tabpanel', TabPanel);
+defineKind('windowcarousel', WindowCarousel);

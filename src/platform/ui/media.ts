@@ -181,6 +181,17 @@ export class Video extends Component {
     return !this.video.paused && !this.video.ended;
   }
 
+  /** The playback position in seconds. */
+  getCurrentTime(): number {
+    return Number.isFinite(this.video.currentTime) ? this.video.currentTime : 0;
+  }
+
+  /** True while the video fills the screen (the web view's full-screen playback). */
+  isFullscreen(): boolean {
+    const doc = this.video.ownerDocument as Document & { webkitFullscreenElement?: Element | null };
+    return (doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null) === this.video;
+  }
+
   protected override destroyChildren(): void {
     // Stops the download and frees the decoder before the element goes.
     this.video.pause();

@@ -18,33 +18,13 @@ import {
   typeLoginPin,
   type RobustApp,
 } from './support';
+import { PAYLOADS } from './injection-payloads';
 
 printSummary('script injection');
 
 const CASE_TIMEOUT = 600000;
 
-export const PAYLOADS: readonly string[] = [
-  '<script>window.__xss=1</script>',
-  '<ScRiPt>window.__xss=2</sCrIpT>',
-  '<img src=x onerror="window.__xss=3">',
-  '<IMG SRC=x OnErRoR=window.__xss=4>',
-  '<svg onload="window.__xss=5"></svg>',
-  '<svg><animate onbegin="window.__xss=6" attributeName="x" dur="1s"/></svg>',
-  '<a href="javascript:window.__xss=7">open</a>',
-  '<a href="jav&#x09;ascript:window.__xss=8">open</a>',
-  '<iframe src="javascript:parent.__xss=9"></iframe>',
-  '<iframe srcdoc="<script>parent.__xss=10</script>"></iframe>',
-  '<style>*{background:url("javascript:window.__xss=11")}</style><b style="color:red">bold</b>',
-  '"><img src=x onerror=window.__xss=12>',
-  "'><svg/onload=window.__xss=13>",
-  '&lt;img src=x onerror=window.__xss=14&gt; &amp; &#60;b&#62;',
-  '<details open ontoggle="window.__xss=15">x</details>',
-  '<input autofocus onfocus="window.__xss=16">',
-  '<math><mtext><table><mglyph><style><img src=x onerror=window.__xss=17>',
-  '<object data="javascript:window.__xss=18"></object><embed src="javascript:window.__xss=19">',
-  '<img src=x onerror=alert(20)>',
-  '</div><script>window.__xss=21</script><div>',
-];
+export { PAYLOADS };
 
 /** Problems: the canary set, a dialog, a page error. Links in `scope` are tapped first, so a javascript: link would run. */
 async function noScriptRan(app: RobustApp, scope?: string): Promise<string[]> {
