@@ -101,6 +101,14 @@ export function registerFiles(app: FastifyInstance, state: State, distDir: strin
     return reply.type('application/pdf').send(samplePdf(m[1]));
   });
 
+  // Regional copies: the same file name as the main folder's, with other content.
+  app.get('/Morvic/media/docs/:region/:file', (req, reply) => {
+    const { region, file } = req.params as { region: string; file: string };
+    const m = /^([\w .-]{1,60})\.pdf$/.exec(file);
+    if (!m || !/^[a-z]{2}$/.test(region)) return reply.code(404).send('Not found');
+    return reply.type('application/pdf').send(samplePdf(`${m[1]} - ${region.toUpperCase()}`));
+  });
+
   app.get('/Morvic/media/uploads/:file', (req, reply) => {
     const { file } = req.params as { file: string };
     const m = /^([0-9a-f]{16})\.jpg$/.exec(file);

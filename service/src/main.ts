@@ -12,6 +12,7 @@ const service = await startService({
   publicBase: process.env.PUBLIC_BASE || `http://localhost:${port}`,
   snapshot: process.env.SNAPSHOT || undefined,
   logger: process.env.LOG === '1',
+  newsArticles: Number.parseInt(process.env.NEWS_ARTICLES ?? '', 10) || undefined,
 });
 
 console.log(`MorvicEmpApp stand-in service listening on http://${host}:${port}`);

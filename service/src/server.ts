@@ -45,6 +45,8 @@ export interface ServiceOptions {
   distDir?: string;
   snapshot?: string;
   logger?: boolean;
+  /** News articles to seed (more than the hand-made ones fills up with made-up ones), e.g. 200. */
+  newsArticles?: number;
 }
 
 export interface Service {
@@ -100,7 +102,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
 export function buildService(opts: ServiceOptions = {}): Service {
   const publicBase = (opts.publicBase ?? `http://localhost:${opts.port ?? 8080}`).replace(/\/$/, '');
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
-  const state = new State(opts.snapshot);
+  const state = new State(opts.snapshot, { newsArticles: opts.newsArticles });
   const faults = new Faults();
 
   // The app sends "application/json" with empty bodies too; an empty body is an empty object.

@@ -1,6 +1,6 @@
 // The service's memory: every record the app can read or change, seeded at start and on reset.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { seedData } from './seed/index';
+import { seedData, type SeedOptions } from './seed/index';
 
 export interface Card {
   cardId: number;
@@ -277,13 +277,16 @@ export class State {
   hits: AnalyticsHit[] = [];
   requests: LoggedRequest[] = [];
 
-  constructor(private readonly snapshotPath?: string) {
-    this.data = this.load() ?? seedData(new Date());
+  constructor(
+    private readonly snapshotPath?: string,
+    private readonly seedOptions: SeedOptions = {},
+  ) {
+    this.data = this.load() ?? seedData(new Date(), seedOptions);
   }
 
   /** Back to the seed, as after a restart; the logs are emptied too. */
   reset(): void {
-    this.data = seedData(new Date());
+    this.data = seedData(new Date(), this.seedOptions);
     this.hits = [];
     this.requests = [];
     this.save();

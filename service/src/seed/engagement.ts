@@ -96,7 +96,40 @@ const CATEGORIES: Record<string, [string, string]> = {
   '4': ['Videos/Campaigns', '#773D87'],
 };
 
-export function seedArticles(today: Date): Article[] {
+/** Made-up headlines of the articles that fill a large seed. */
+const FILLER_TOPICS = ['Store update', 'Team spotlight', 'Range news', 'Safety tip', 'Customer story'];
+const PICTURE_NAMES = ['news', 'home', 'kids', 'beauty', 'menswear', 'womenswear', 'product'];
+
+/**
+ * The hand-made articles, then (when `count` asks for more) made-up ones over the four categories,
+ * each a day older than the last, with a picture, every fifth with a video and every third rated.
+ */
+export function seedArticles(today: Date, count = 0): Article[] {
+  const made = handMadeArticles(today);
+  const at = (daysAgo: number): string => localIso(atTime(addDays(today, -daysAgo), 8, 0));
+  for (let i = made.length; i < count; i++) {
+    const category = String((i % 4) + 1);
+    const n = i - 7;
+    made.push({
+      article_id: 1000 + n,
+      article_category: category,
+      article_category_name: CATEGORIES[category][0],
+      article_category_colour: CATEGORIES[category][1],
+      header: `${FILLER_TOPICS[n % FILLER_TOPICS.length]} ${n}`,
+      date: at(21 + n),
+      firstElement: false,
+      htmlContent: `<p>News item ${n} for every store.</p>`,
+      image: image(PICTURE_NAMES[n % PICTURE_NAMES.length], n % 3),
+      video: n % 5 === 0 ? VIDEO : '',
+      ratingRequired: n % 3 === 0 ? 1 : 0,
+      attachedFiles: [],
+      readCount: 0,
+    });
+  }
+  return made;
+}
+
+function handMadeArticles(today: Date): Article[] {
   const at = (daysAgo: number): string => localIso(atTime(addDays(today, -daysAgo), 9, 30));
   const article = (
     id: number,
@@ -133,6 +166,7 @@ export function seedArticles(today: Date): Article[] {
       attachedFiles: [
         { Name: 'Store Safety Guide', path: doc('Store Safety Guide.pdf'), Size: '0.01' },
         { Name: 'Checklist', path: doc('checklist.pdf'), Size: '0.01' },
+        { Name: 'Checklist (NZ)', path: `/Morvic/media/docs/nz/checklist.pdf`, Size: '0.01' },
       ],
     }),
     article(304, '2', 'New rostering rules', 15, {

@@ -14,7 +14,12 @@ import { seedHolidays, seedNotifications, seedShifts } from './roster';
 import { seedUsers } from './users';
 import { CORE_PRINCIPLES, WORLDS, seedGallery, seedPosts } from './vm';
 
-export function seedData(today: Date): Data {
+export interface SeedOptions {
+  /** News articles to seed: the hand-made ones, then made-up ones up to this count. */
+  newsArticles?: number;
+}
+
+export function seedData(today: Date, opts: SeedOptions = {}): Data {
   let id = 10000;
   const nextId = (): number => ++id;
   const users = seedUsers();
@@ -31,7 +36,7 @@ export function seedData(today: Date): Data {
     states: [...STATES],
     polls: seedPolls(today),
     ideas: [],
-    articles: seedArticles(today),
+    articles: seedArticles(today, opts.newsArticles),
     ratings: structuredClone(SEED_RATINGS),
     services: seedServices(today),
     feedbackForms: seedFeedbackForms(today),
