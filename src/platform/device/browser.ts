@@ -13,6 +13,7 @@ import {
   type UploadRequest,
 } from './bridge';
 import { BrowserEvents, type ViewportLike } from './browser-events';
+import { BrowserFiles } from './browser-files';
 import { pickFile, toJpeg } from './browser-media';
 
 const unavailable = (): Promise<Failure> => Promise.resolve({ ok: false, reason: NOT_AVAILABLE });
@@ -30,6 +31,7 @@ function fetchable(path: string): boolean {
 /** The device bridge of a plain browser: harmless no-ops or "not available" where only a phone can serve. */
 export class BrowserDevice implements DeviceBridge {
   private readonly events: BrowserEvents;
+  private readonly files = new BrowserFiles();
 
   constructor(win: Window = window, viewport?: ViewportLike | null) {
     this.events = new BrowserEvents(win, viewport === undefined ? win.visualViewport : viewport);
@@ -45,6 +47,7 @@ export class BrowserDevice implements DeviceBridge {
 
   dispose(): void {
     this.events.dispose();
+    this.files.dispose();
   }
 
   exitApp(): void {
@@ -149,34 +152,19 @@ export class BrowserDevice implements DeviceBridge {
         ? { ok: true as const, data: { status: res.status, text: res.text } }
         : { ok: false as const, reason: res.transportError ?? `status ${res.status}` };
     },
-    download: async (url: string, _targetPath: string, headers?: Record<string, string>) => {
-      if (!fetchable(url)) return { ok: false as const, reason: 'this address cannot be fetched' };
-      try {
-        const res = await fetch(url, { headers });
-        if (!res.ok) return { ok: false as const, reason: `status ${res.status}` };
-        // A browser has no file system to write to: the download lives on as a blob: address.
-        return { ok: true as const, data: URL.createObjectURL(await res.blob()) };
-      } catch (error) {
-        return { ok: false as const, reason: error instanceof Error ? error.message : 'network error' };
-      }
-    },
+    // A download is kept in the page's own file store (see browser-files.ts).
+    download: (url: string, targetPath: string, headers?: Record<string, string>) =>
+      this.files.download(url, targetPath, headers),
   };
 
   readonly fileSystem = {
-    persistentRoot: unavailable,
-    getFolder: (_parent: string, _name: string, _create: boolean) => unavailable(),
-    fileExists: (_path: string) => unavailable(),
+    persistentRoot: () => this.files.root(),
+    getFolder: (parent: string, name: string, create: boolean) => this.files.getFolder(parent, name, create),
+    fileExists: (path: string) => this.files.exists(path),
   };
 
   readonly fileOpener = {
-    open: async (path: string, _mimeType: string): Promise<Done> => {
-      if (!fetchable(path) || path.startsWith('data:'))
-        return { ok: false, reason: 'this file cannot be opened' };
-      const w = window.open(path, '_blank');
-      if (!w) return { ok: false, reason: 'the browser blocked the new window' };
-      w.opener = null;
-      return { ok: true };
-    },
+    open: (path: string, mimeType: string): Promise<Done> => Promise.resolve(this.files.open(path, mimeType)),
   };
 
   readonly barcode = { scan: unavailable };
