@@ -37,10 +37,12 @@ function registerWorkforce(): void {
   );
 }
 
-// ---- engagement: cards and send notification
+// ---- engagement: cards, send notification, news and videos, team member services
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
+  defineModule('newsVideos', () => import('./engagement/news/index'));
+  defineModule('teamMemberServices', () => import('./engagement/teamservices/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
@@ -53,8 +55,6 @@ function registerComingSoon(): void {
   defineModule('productReview', comingSoon('productreviewmainmenuview', 'Product Review'));
   defineModule('storePresentation', comingSoon('wgllworldview', 'Store Presentation - WGLL'));
   defineModule('giveMyIdea', comingSoon('givemyideaview', 'My Idea'));
-  defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
-  defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
   defineModule('availability', comingSoon('myavailabilityview', 'My Availability'));
   defineModule('leave', comingSoon('myleaveview', 'My Leave'));
 }

@@ -49,6 +49,10 @@ export class BrowserFiles {
     return Promise.resolve({ ok: true, data: folder });
   }
 
+  has(path: string): boolean {
+    return this.files.has(keyOf(path));
+  }
+
   exists(path: string): Promise<Outcome<boolean>> {
     return Promise.resolve({ ok: true, data: this.files.has(keyOf(path)) });
   }
@@ -70,12 +74,12 @@ export class BrowserFiles {
     }
   }
 
-  /** Shows a kept file (typed as asked) in a new page; web and blob addresses open as they are. */
+  /** Shows a kept file (typed as asked, else as it was served) in a new page; web and blob addresses open as they are. */
   open(path: string, mimeType: string): Done {
     const blob = this.files.get(keyOf(path));
     let address: string;
     if (blob) {
-      address = URL.createObjectURL(new Blob([blob], { type: mimeType }));
+      address = URL.createObjectURL(new Blob([blob], { type: mimeType || blob.type }));
       this.opened.push(address);
     } else if (fetchable(path)) address = path;
     else return { ok: false, reason: 'this file cannot be opened' };

@@ -110,6 +110,8 @@ export class BrowserDevice implements DeviceBridge {
   };
 
   async openBrowser(url: string, target: '_blank' | '_system'): Promise<Done> {
+    // A file the app downloaded is shown from the page's own store.
+    if (target === '_blank' && this.files.has(url)) return this.files.open(url, '');
     const scheme = allowedScheme(url, target);
     if (!scheme) return { ok: false, reason: 'this address cannot be opened' };
     if (scheme !== 'http:' && scheme !== 'https:') {
