@@ -1,9 +1,18 @@
 // Starts the stand-in service with the settings of the environment.
-import { startService } from './server';
+import { parseSeedSizes, startService } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const testMode = process.env.TEST_MODE === '1';
+const seed = parseSeedSizes({
+  posts: process.env.SEED_POSTS,
+  gallery: process.env.SEED_GALLERY,
+  articles: process.env.SEED_ARTICLES,
+});
+if (typeof seed === 'string') {
+  console.error(`SEED_POSTS / SEED_GALLERY / SEED_ARTICLES: ${seed}`);
+  process.exit(1);
+}
 
 const service = await startService({
   port,
@@ -12,7 +21,7 @@ const service = await startService({
   publicBase: process.env.PUBLIC_BASE || `http://localhost:${port}`,
   snapshot: process.env.SNAPSHOT || undefined,
   logger: process.env.LOG === '1',
-  newsArticles: Number.parseInt(process.env.NEWS_ARTICLES ?? '', 10) || undefined,
+  seed,
 });
 
 console.log(`MorvicEmpApp stand-in service listening on http://${host}:${port}`);

@@ -25,6 +25,7 @@ import { API, Api, tokenOf } from './context';
 import { Faults, parseFault, type Fault } from './faults';
 import { registerFiles } from './files';
 import { SESSION_EXPIRED, asBody, fail, text } from './reply';
+import type { SeedSizes } from './seed/index';
 import { State } from './state';
 
 /** Largest JSON body; photos inside JSON stay well below it. */
@@ -45,8 +46,8 @@ export interface ServiceOptions {
   distDir?: string;
   snapshot?: string;
   logger?: boolean;
-  /** News articles to seed (more than the hand-made ones fills up with made-up ones), e.g. 200. */
-  newsArticles?: number;
+  /** A larger seed, e.g. 1,000 posts, 500 gallery items or 200 news articles for speed measurements. */
+  seed?: SeedSizes;
 }
 
 export interface Service {
@@ -102,7 +103,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
 export function buildService(opts: ServiceOptions = {}): Service {
   const publicBase = (opts.publicBase ?? `http://localhost:${opts.port ?? 8080}`).replace(/\/$/, '');
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
-  const state = new State(opts.snapshot, { newsArticles: opts.newsArticles });
+  const state = new State(opts.snapshot, opts.seed);
   const faults = new Faults();
 
   // The app sends "application/json" with empty bodies too; an empty body is an empty object.
@@ -205,6 +206,14 @@ function registerTestRoutes(app: FastifyInstance, state: State, faults: Faults):
     faults.clear();
     return { statusCode: 200, statusDescription: 'State reset.' };
   });
+  // A fresh seed of the given size ({ posts?, gallery?, articles? }); later resets keep that size.
+  app.post('/__test/seed', async (req) => {
+    const sizes = parseSeedSizes(asBody(req.body));
+    if (typeof sizes === 'string') return fail(400, sizes);
+    state.reset(sizes);
+    faults.clear();
+    return { statusCode: 200, statusDescription: 'State seeded.', ...sizes };
+  });
   // The versions offered by the version check and the iOS manifest.
   app.post('/__test/version', async (req) => {
     const b = asBody(req.body);
@@ -219,6 +228,23 @@ function registerTestRoutes(app: FastifyInstance, state: State, faults: Faults):
     statusCode: 200,
     empId: state.userByToken(tokenOf(req))?.empId ?? '',
   }));
+}
+
+/** Largest seed the test route and the settings accept. */
+const MAX_SEED = 20_000;
+
+/** Seed sizes from a body or the environment: whole numbers from 0 to 20,000, or a message. */
+export function parseSeedSizes(source: Record<string, unknown>): SeedSizes | string {
+  const sizes: SeedSizes = {};
+  for (const key of ['posts', 'gallery', 'articles'] as const) {
+    const v = source[key];
+    if (v === undefined || v === null || v === '') continue;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+    if (!Number.isSafeInteger(n) || n < 0 || n > MAX_SEED)
+      return `${key} must be a whole number from 0 to ${MAX_SEED}.`;
+    sizes[key] = n;
+  }
+  return sizes;
 }
 
 export interface RunningService {

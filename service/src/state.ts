@@ -1,6 +1,6 @@
 // The service's memory: every record the app can read or change, seeded at start and on reset.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { seedData, type SeedOptions } from './seed/index';
+import { seedData, type SeedSizes } from './seed/index';
 
 export interface Card {
   cardId: number;
@@ -279,14 +279,15 @@ export class State {
 
   constructor(
     private readonly snapshotPath?: string,
-    private readonly seedOptions: SeedOptions = {},
+    private sizes: SeedSizes = {},
   ) {
-    this.data = this.load() ?? seedData(new Date(), seedOptions);
+    this.data = this.load() ?? seedData(new Date(), sizes);
   }
 
-  /** Back to the seed, as after a restart; the logs are emptied too. */
-  reset(): void {
-    this.data = seedData(new Date(), this.seedOptions);
+  /** Back to the seed, as after a restart; the logs are emptied too. New sizes stay for later resets. */
+  reset(sizes?: SeedSizes): void {
+    if (sizes) this.sizes = sizes;
+    this.data = seedData(new Date(), this.sizes);
     this.hits = [];
     this.requests = [];
     this.save();

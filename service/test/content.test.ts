@@ -136,7 +136,12 @@ describe('news and videos', () => {
   });
 
   it('a setting seeds many articles: the hand-made ones, then made-up ones in every category', async () => {
-    const big = buildService({ testMode: true, publicBase: BASE, distDir: fakeDist(), newsArticles: 200 });
+    const big = buildService({
+      testMode: true,
+      publicBase: BASE,
+      distDir: fakeDist(),
+      seed: { articles: 200 },
+    });
     try {
       const articles = big.state.data.articles;
       expect(articles).toHaveLength(200);
@@ -155,7 +160,15 @@ describe('news and videos', () => {
     } finally {
       await big.app.close();
     }
-    // Without the setting the seed keeps its eight articles.
+    // Without the setting the seed keeps its eight articles; the test route asks for more.
+    expect(client.svc.state.data.articles).toHaveLength(8);
+    expect((await client.call('POST', '/__test/seed', { articles: 200 })).json.statusCode).toBe(200);
+    const token = await client.signIn('1234');
+    const listed = list(await client.get('newsNdVideos/newsAndVideosList', token), 'lstNewsAndVideos');
+    expect(listed).toHaveLength(200);
+    expect(listed.every((a) => String(a.image_url).startsWith(`${BASE}/Morvic/media/images/`))).toBe(true);
+    expect((await client.call('POST', '/__test/seed', { articles: -1 })).json.statusCode).toBe(400);
+    await client.call('POST', '/__test/seed', {});
     expect(client.svc.state.data.articles).toHaveLength(8);
   });
 });

@@ -69,6 +69,8 @@ export interface ServiceHandle {
   clearFaults(): Promise<void>;
   hits(): Promise<Hits>;
   reset(): Promise<void>;
+  /** A fresh seed with this many posts and gallery items; later resets keep the size. */
+  seed(sizes: { posts?: number; gallery?: number }): Promise<void>;
   /** The versions that the version check and the iOS manifest offer. */
   setVersions(v: { android_version?: string; ios_version?: string; manifest?: string }): Promise<void>;
 }
@@ -141,6 +143,7 @@ function serviceHandle(base: string): ServiceHandle {
     clearFaults: async () => void (await testCall(base, 'DELETE', 'fault')),
     hits: async () => (await testCall(base, 'GET', 'hits')) as Hits,
     reset: async () => void (await testCall(base, 'POST', 'reset', {})),
+    seed: async (sizes) => void (await testCall(base, 'POST', 'seed', sizes)),
     setVersions: async (v) => void (await testCall(base, 'POST', 'version', v)),
   };
 }

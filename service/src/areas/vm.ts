@@ -264,8 +264,11 @@ export function registerVm(api: Api): void {
   api.post('vm/deleteWgllImage', ({ user, body }) => {
     if (!isAdmin(user)) return fail(400, 'Only VM administrators can delete WGLL pictures.');
     const id = int(body, 'id');
+    if (id === null) return fail(400, 'Please name the picture to delete (id).');
     const item = state.data.gallery.find((g) => g.id === id);
     if (!item) return fail(400, 'This picture has already been deleted.');
+    const vmId = int(body, 'vmId');
+    if (vmId !== null && vmId !== item.vmId) return fail(400, 'This picture does not belong to that post.');
     state.data.gallery = state.data.gallery.filter((g) => g !== item);
     return ok({}, 'Deleted.');
   });

@@ -12,14 +12,17 @@ import {
 import { LEAVE_TYPES, seedPlendar } from './plendar';
 import { seedHolidays, seedNotifications, seedShifts } from './roster';
 import { seedUsers } from './users';
-import { CORE_PRINCIPLES, WORLDS, seedGallery, seedPosts } from './vm';
+import { CORE_PRINCIPLES, DEFAULT_GALLERY, DEFAULT_POSTS, WORLDS, seedGallery, seedPosts } from './vm';
 
-export interface SeedOptions {
-  /** News articles to seed: the hand-made ones, then made-up ones up to this count. */
-  newsArticles?: number;
+/** How many posts and gallery items the seed holds (more than usual for speed measurements). */
+export interface SeedSizes {
+  posts?: number;
+  gallery?: number;
+  /** News articles: the hand-made ones, then made-up ones up to this count. */
+  articles?: number;
 }
 
-export function seedData(today: Date, opts: SeedOptions = {}): Data {
+export function seedData(today: Date, sizes: SeedSizes = {}): Data {
   let id = 10000;
   const nextId = (): number => ++id;
   const users = seedUsers();
@@ -36,16 +39,16 @@ export function seedData(today: Date, opts: SeedOptions = {}): Data {
     states: [...STATES],
     polls: seedPolls(today),
     ideas: [],
-    articles: seedArticles(today, opts.newsArticles),
+    articles: seedArticles(today, sizes.articles),
     ratings: structuredClone(SEED_RATINGS),
     services: seedServices(today),
     feedbackForms: seedFeedbackForms(today),
     feedbackDone: { '6001': [901, 902, 903] },
     feedbackAnswers: [],
     worlds: WORLDS.map((w) => ({ ...w })),
-    gallery: seedGallery(today, nextId),
+    gallery: seedGallery(today, nextId, sizes.gallery ?? DEFAULT_GALLERY),
     corePrinciples: structuredClone(CORE_PRINCIPLES),
-    posts: seedPosts(today, nextId),
+    posts: seedPosts(today, nextId, sizes.posts ?? DEFAULT_POSTS),
     uploads: {},
     groups: GROUPS.map((g) => ({ ...g })),
     sentNotifications: [],

@@ -1,4 +1,5 @@
-// Store presentation: worlds, WGLL pictures, core principles and about 35 posts.
+// Store presentation: worlds, WGLL pictures, core principles and about 35 posts. A larger seed (many
+// posts, a large gallery) serves the speed measurements.
 import type { CorePrinciple, GalleryItem, Post, World } from '../state';
 import { addDays, atTime, localIso } from './dates';
 
@@ -42,7 +43,12 @@ export function pictureOfWorld(world: string): string {
   return PICTURE_OF[world] ?? 'home';
 }
 
-export function seedGallery(today: Date, nextId: () => number): GalleryItem[] {
+/** Seeded posts and gallery items, unless a larger seed is asked for. */
+export const DEFAULT_POSTS = 35;
+export const DEFAULT_GALLERY = 8;
+const EXTRA_ROOMS = ['Front table', 'Window', 'Feature wall', 'End cap', 'Checkout queue'];
+
+export function seedGallery(today: Date, nextId: () => number, count = DEFAULT_GALLERY): GalleryItem[] {
   const items: GalleryItem[] = [];
   const add = (
     world: string,
@@ -76,7 +82,14 @@ export function seedGallery(today: Date, nextId: () => number): GalleryItem[] {
   add('Beauty', false, 'Gift sets', 0, 2);
   add('Womenswear', true, 'Entrance mannequins', 0, 1);
   add('Home', false, 'Store walk', 0, 5, '/Morvic/media/videos/store-walk.mp4');
-  return items;
+  // A larger gallery: pictures over every world, one video in twenty.
+  for (let i = items.length; i < count; i++) {
+    const world = WORLDS[i % WORLDS.length].galleryCategory;
+    const room = EXTRA_ROOMS[i % EXTRA_ROOMS.length];
+    const video = i % 20 === 0 ? '/Morvic/media/videos/store-walk.mp4' : '';
+    add(world, i % 2 === 0, `${room} ${i + 1}`, i % 4, 1 + (i % 90), video);
+  }
+  return items.slice(0, Math.max(0, count));
 }
 
 export const CORE_PRINCIPLES: CorePrinciple[] = [
@@ -125,9 +138,9 @@ const STORES: [string, string][] = [
 const AUTHORS = ['6003', '6003', '6004', '6005', '6001'];
 const COMMENTERS = ['Jane Citizen', 'Mia Rossi', 'Noah Kim'];
 
-export function seedPosts(today: Date, nextId: () => number): Post[] {
+export function seedPosts(today: Date, nextId: () => number, count = DEFAULT_POSTS): Post[] {
   const posts: Post[] = [];
-  for (let i = 0; i < 35; i++) {
+  for (let i = 0; i < count; i++) {
     const world = WORLDS[i % WORLDS.length].galleryCategory;
     const [storeID, storeName] = STORES[i % STORES.length];
     const created = atTime(addDays(today, -i * 2), 9 + (i % 8), (i * 7) % 60);
