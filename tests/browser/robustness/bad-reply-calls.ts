@@ -28,7 +28,7 @@ import {
 
 const CASE_TIMEOUT = 600000;
 
-interface Call {
+export interface Call {
   name: string;
   /** Service path after "/MorvicRest/rest/". */
   path: string;
@@ -54,19 +54,19 @@ function failureMessage(bad: BadReply, real: Json): string {
   return typeof d === 'string' && d !== '' ? d : MSG_NO_RESULT;
 }
 
-function expectMessage(popup: string | null, wanted: string): string[] {
+export function expectMessage(popup: string | null, wanted: string): string[] {
   if (popup === wanted.trim()) return [];
   return [`shows ${short(popup)} instead of ${short(wanted)}`];
 }
 
 /** A quiet call: nothing may be shown, unless `allowed` accepts the message. */
-function quiet(popup: string | null, allowed: (text: string) => boolean = () => false): string[] {
+export function quiet(popup: string | null, allowed: (text: string) => boolean = () => false): string[] {
   if (popup === null || allowed(popup)) return [];
   return [`shows ${short(popup)} where nothing should be shown`];
 }
 
 /** Success or a clear failure: either the next screen or a message fit for a user. */
-function clearOutcome(popup: string | null): string[] {
+export function clearOutcome(popup: string | null): string[] {
   if (popup === null) return [];
   const unclear = unclearMessage(popup);
   return unclear ? [`${unclear}: ${short(popup)}`] : [];
@@ -105,7 +105,7 @@ async function signInOrDrawerWorks(app: RobustApp): Promise<string[]> {
   return drawerWorks(app);
 }
 
-async function drawerWorks(app: RobustApp): Promise<string[]> {
+export async function drawerWorks(app: RobustApp): Promise<string[]> {
   // The dashboard's requests chain (module status, then roster notifications): a tap while the
   // loading panel is up is taken by the panel, so the next tap is made once the app is idle.
   for (let attempt = 0; attempt < 2; attempt++) {
@@ -131,12 +131,12 @@ async function submitRecovery(app: RobustApp, pin: string): Promise<void> {
 }
 
 /** A failed request of a screen that shows every failure: some clear message must be up. */
-function toldClearly(popup: string | null): string[] {
+export function toldClearly(popup: string | null): string[] {
   return popup === null ? ['nothing was shown'] : clearOutcome(popup);
 }
 
 /** The usual outcome of a screen that reports every failure in the pop-up. */
-function reported(
+export function reported(
   bad: BadReply,
   real: Json,
   popup: string | null,
