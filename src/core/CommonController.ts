@@ -127,6 +127,11 @@ class BlankDiv extends Overlay {
   }
 }
 
+/** The message pop-up that is up, if any. */
+export function getPopup(): CommonOverlayView | undefined {
+  return currentPopup();
+}
+
 function currentPopup(): CommonOverlayView | undefined {
   const p = getCmp(POPUP_ID);
   return p instanceof CommonOverlayView && !p.isDestroyed() ? p : undefined;

@@ -22,6 +22,11 @@ export interface RequestUi {
 const noUi: RequestUi = { createLoaderPanel() {}, removeLoaderPanel() {}, sessionTimedOut() {} };
 let ui: RequestUi = noUi;
 
+/** The session-expiry step of the request UI, for the typed requests. */
+export function endSession(): void {
+  ui.sessionTimedOut();
+}
+
 /** The common controller plugs its loading panel and session-expiry pop-up in here at start. */
 export function setRequestUi(next: RequestUi | null): void {
   ui = next ?? noUi;
@@ -33,10 +38,14 @@ export interface EmptyResponse {
   responseText: string;
 }
 
-type Outcome =
+export type Outcome =
   { kind: 'reply'; reply: Reply } | { kind: 'empty'; response: EmptyResponse } | { kind: 'transport' };
 
-function headersFor(url: string, token: string, extra?: Record<string, string>): Record<string, string> {
+export function headersFor(
+  url: string,
+  token: string,
+  extra?: Record<string, string>,
+): Record<string, string> {
   // The token only ever goes to our own service.
   const tokenString = token && isServiceAddress(url) ? token : '';
   return { 'Content-Type': 'application/json', tokenString, ...extra };
@@ -66,7 +75,8 @@ export function replyMessage(reply: Reply): string {
   return typeof d === 'string' && d !== '' ? d : typeof d === 'number' ? String(d) : MSG_NO_RESULT;
 }
 
-async function send(
+/** Sends one request under the loading panel and sorts what came back; keeps the offline flag. */
+export async function send(
   method: 'GET' | 'POST',
   url: string,
   headers: Record<string, string>,
@@ -83,7 +93,7 @@ const MODULE_STATUS_KEY = 'url_getModuleStatusWebService';
 const ROSTER_NOTIFICATION_KEY = 'url_getRoasterNotificationWebService';
 
 /** The two GET requests whose 403 goes to the caller instead of ending the session. */
-function isExempt403(url: string, serviceUrl: (key: string) => string): boolean {
+export function isExempt403(url: string, serviceUrl: (key: string) => string = serviceUrlOf): boolean {
   if (url === serviceUrl(MODULE_STATUS_KEY)) return true;
   if (!url.includes('getNotifications')) return false;
   return url.slice(0, url.lastIndexOf('/') + 1) === serviceUrl(ROSTER_NOTIFICATION_KEY);

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BASE,
+  REST,
+  TOKEN,
+  URLS,
+  startFakeService,
+  stopFakeService,
+  type FakeService,
+} from '../../tests/unit/fake-service';
+import { App } from './app';
+import { ConfigStore } from './config';
+import { int, list, nonEmpty, obj, text } from './decode';
+import { get, post, request, MSG_NO_NETWORK, MSG_NO_RESULT } from './request';
+import { setRequestUi } from './service-client';
+import { setModuleAnalyticsView } from './switches';
+
+let service: FakeService;
+const panel = { created: 0, removed: 0 };
+const ANALYTICS = `${REST}/analytics/view?path=`;
+
+beforeEach(() => {
+  service = startFakeService();
+  const rec = ConfigStore.getAt(0)!;
+  rec.set('serviceurl_prod', { ...URLS, url_thing: `${REST}/thing`, url_analyticsurl: ANALYTICS });
+  panel.created = panel.removed = 0;
+  setRequestUi({
+    createLoaderPanel: () => panel.created++,
+    removeLoaderPanel: () => panel.removed++,
+    sessionTimedOut: () => service.sessionExpired++,
+  });
+});
+afterEach(() => stopFakeService());
+
+const THING = `${REST}/thing`;
+const rows = obj({ items: list(obj({ id: int, name: nonEmpty(text) })) });
+
+describe('request outcomes', () => {
+  it('gives typed data from a 200 reply, under the loading panel, with the session token', async () => {
+    service.answer(THING, { statusCode: 200, items: [{ id: '3', name: 'A' }, { id: 4 }] });
+    const result = await request('url_thing', { decode: rows });
+    expect(result).toEqual({ ok: true, data: { items: [{ id: 3, name: 'A' }] } });
+    expect(service.to(THING)[0].headers.tokenString).toBe(TOKEN);
+    expect(service.to(THING)[0].method).toBe('GET');
+    expect([panel.created, panel.removed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [
+      'another status',
+      { statusCode: 500, statusDescription: 'Down for now.' },
+      'refused',
+      'Down for now.',
+      500,
+    ],
+    [
+      'the status 200 as text',
+      { statusCode: '200', statusDescription: 'Odd.' },
+      'refused',
+      'Odd.',
+      undefined,
+    ],
+    ['a refusal without a text', { statusCode: 409 }, 'refused', MSG_NO_RESULT, 409],
+    ['a reply the decoder cannot use', { statusCode: 200, items: 'x', extra: 1 }, 'ok', '', undefined],
+    ['a reply that is no object at the top', { statusCode: 200 }, 'ok', '', undefined],
+  ])('%s', async (_what, reply, kind, message, status) => {
+    service.answer(THING, reply);
+    const result = await request('url_thing', { decode: rows });
+    if (kind === 'ok') return expect(result.ok).toBe(true);
+    expect(result).toMatchObject({ ok: false, kind, message, status });
+    if (!result.ok) expect(result.reply).toEqual(reply);
+  });
+
+  it('a decoder that fails on the reply gives an empty result with the no-result message', async () => {
+    service.answer(THING, { statusCode: 200, item: 'x' });
+    const result = await request('url_thing', {
+      decode: (r) => obj({ id: int })((r as { item: unknown }).item),
+    });
+    expect(result).toMatchObject({ ok: false, kind: 'empty', message: MSG_NO_RESULT });
+  });
+
+  it('a dropped connection is a network failure and sets the offline flag; the next reply clears it', async () => {
+    const dropped = await request('url_thing');
+    expect(dropped).toEqual({ ok: false, kind: 'network', message: MSG_NO_NETWORK });
+    expect(App.offlineAccess).toBe(true);
+    service.answer(THING, { statusCode: 200 });
+    await request('url_thing');
+    expect(App.offlineAccess).toBe(false);
+  });
+
+  it('an empty or non-JSON body is an empty result', async () => {
+    vi.stubGlobal('fetch', async () => new Response('<html>gateway</html>', { status: 200 }));
+    expect(await request('url_thing')).toMatchObject({
+      ok: false,
+      kind: 'empty',
+      message: MSG_NO_RESULT,
+      status: 200,
+    });
+  });
+
+  it('a key without an address asks nobody', async () => {
+    const result = await request('url_missing');
+    expect(result).toEqual({ ok: false, kind: 'unconfigured', message: MSG_NO_RESULT });
+    expect(service.sent).toHaveLength(0);
+    expect(panel.created).toBe(0);
+  });
+
+  it('a 403 ends the session, except for the exempt GETs and a GET that keeps it', async () => {
+    service.answer(`${REST}*`, { statusCode: 403, statusDescription: 'No.' });
+    expect(await request('url_thing')).toMatchObject({ ok: false, kind: 'expired', status: 403 });
+    expect(await post('url_thing', { a: 1 }, { keep403: true })).toMatchObject({ kind: 'expired' });
+    expect(service.sessionExpired).toBe(2);
+    expect(await request('url_getModuleStatusWebService')).toMatchObject({
+      kind: 'refused',
+      message: 'No.',
+      status: 403,
+    });
+    expect(await get('url_getRoasterNotificationWebService', { path: ['1234'] })).toMatchObject({
+      kind: 'refused',
+    });
+    expect(await get('url_thing', { keep403: true })).toMatchObject({ kind: 'refused' });
+    expect(service.sessionExpired).toBe(2);
+  });
+});
+
+describe('what goes out', () => {
+  beforeEach(() => service.answer(`${BASE}*`, { statusCode: 200 }));
+
+  it('posts the body as JSON; an empty body goes as nothing', async () => {
+    await post('url_thing', { empId: '1', n: 2 });
+    await post('url_thing', '');
+    expect(service.to(THING).map((r) => [r.method, r.body])).toEqual([
+      ['POST', { empId: '1', n: 2 }],
+      ['POST', undefined],
+    ]);
+  });
+
+  it('encodes path parts and parameters', async () => {
+    await get('url_thing', { path: ['a b', 7], params: { term: 'x&y=1' } });
+    expect(service.sent[0].url).toBe(`${THING}/a%20b/7?term=x%26y%3D1`);
+  });
+
+  it('calls before sign-in carry an empty token, and the token never leaves our service', async () => {
+    await request('url_thing', { token: false });
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      service.sent.push({
+        method: 'GET',
+        url,
+        headers: init.headers as Record<string, string>,
+        body: undefined,
+      });
+      return new Response('{"statusCode":200}');
+    });
+    await request('https://elsewhere.test/x');
+    expect(service.sent.map((r) => r.headers.tokenString)).toEqual(['', '']);
+  });
+
+  it('sends the analytics hit from the reply, a tapped record, or the workforce kind', async () => {
+    setModuleAnalyticsView([{ moduleName: 'Roster', moduleId: '9' }]);
+    service.answer(THING, { statusCode: 200, holidays: [] });
+    await get('url_thing', { analytics: { module: 'Roster', extra: '' } });
+    service.answer(THING, { statusCode: 200 });
+    await get('url_thing', { analytics: { module: 'Roster', tapped: { data: { newsId: 5 } } } });
+    await get('url_thing', { analytics: { module: 'Roster' } });
+    await get('url_thing', {
+      headers: { password: 'pw', availabilityType: '3' },
+      analytics: { module: 'Roster', availabilityType: '3' },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    const hits = service.sent
+      .filter((r) => r.url.startsWith(ANALYTICS))
+      .map((r) => r.url.slice(ANALYTICS.length));
+    // The plain reply without holidays or data sends none.
+    expect(hits).toHaveLength(3);
+    expect(hits[0]).toMatch(/^9/);
+    expect(service.to(THING)[3].headers).toMatchObject({
+      password: 'pw',
+      availabilityType: '3',
+      tokenString: TOKEN,
+    });
+  });
+});
