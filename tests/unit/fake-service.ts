@@ -21,6 +21,11 @@ export const URLS = {
   url_getReadRoasterNotificationWebService: `${REST}/roster/notificationsReadAck`,
   url_getFeedbackList: `${REST}/feedback/appFeedbackList`,
   url_submitFeedback: `${REST}/feedback/submitFeedback`,
+  url_newsAndVideosGetListData: `${REST}/newsNdVideos/newsAndVideosList`,
+  url_readCount: `${REST}/newsNdVideos/updateReadCount/`,
+  url_rateMwallPostRatingWebService: `${REST}/mwall/rateMwallPost`,
+  url_teamMemberServices: `${REST}/teamMemberServices/teamMemberSrvcLst`,
+  url_analyticsurl: `${REST}/analytics/view?path=`,
 };
 
 // The stores of the notices, notifications and feedback, started afresh for each test.
@@ -29,6 +34,8 @@ const OWN_STORES = [
   'roasterNotificationStoreId',
   'feedbackListStoreId',
   'feedbackStoreId',
+  'NewsNVideosStoreId',
+  'TeamMemberServicesStoreId',
 ];
 
 export interface SentRequest {
@@ -71,6 +78,7 @@ export function startFakeService(session: Record<string, unknown> = {}): FakeSer
     JSON_REQUEST_TPL: {
       PAYSLIP_POPUP: { empId: '?', paySlipFlag: '', paSlipEmailId: '' },
       READ_ACK_ROASTER_NOTIFICATION: { notificationIds: '?' },
+      MWALL_POST_RATING: { mwallId: '?', userRating: '?' },
     },
   });
   sessionRecord().set({ empId: '1234', tokenID: TOKEN, userRole: '2002', ...session });

@@ -89,7 +89,8 @@ export class ArticleDetailView extends Container {
 
   /**
    * A player that fills the video area. Android starts it by itself; elsewhere it preloads and is
-   * started at once. The loading panel stays up from loading until it can play, at most 30 s.
+   * started at once. The loading panel stays up from loading until it can play, at most 30 s,
+   * after which it gives way to a message.
    */
   private showVideo(url: string): void {
     const android = !device().isIos();
@@ -100,15 +101,25 @@ export class ArticleDetailView extends Container {
       cls: 'articleVideo',
     });
     this.video = video;
-    video.on('loadstart', () => createLoaderPanel());
-    video.on('canplay', () => removeLoaderPanel());
+    // The time-out is the video's own: another request's loading panel is left alone.
+    let loading = false;
+    video.on('loadstart', () => {
+      loading = true;
+      createLoaderPanel();
+    });
+    video.on('canplay', () => {
+      if (!loading) return;
+      loading = false;
+      removeLoaderPanel();
+    });
     this.videoCont.add(video);
     this.videoCont.show();
     video.setUrl(url);
     if (!android) video.play();
     this.later(() => {
-      if (!isLoaderPanelUp()) return;
-      removeLoaderPanel();
+      if (!loading) return;
+      loading = false;
+      if (isLoaderPanelUp()) removeLoaderPanel();
       showErrPopUp('', VIDEO_TOO_SLOW_MSG, 70);
     }, VIDEO_TIMEOUT_MS);
   }

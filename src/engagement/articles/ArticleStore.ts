@@ -1,9 +1,7 @@
 // The in-memory stores of the two lists, filled from the list replies.
-import { serviceUrl } from '../../core/config';
-import { fMakeGetServerConnectionURL, MSG_NO_RESULT, type Reply } from '../../core/service-client';
-import { userText } from '../../core/session';
+import { get, type Failure } from '../../core/request';
 import { lookupStore, Model, Store } from '../../platform/data';
-import { articlesFrom, type EntryMembers } from './article';
+import { listReplyDecoder, type EntryMembers } from './article';
 
 const FIELDS = [
   'article_id',
@@ -38,32 +36,21 @@ export interface ListSource {
   /** Reply member holding the entries. */
   member: string;
   members: EntryMembers;
-  /** Analytics module name of the request. */
-  moduleName: string;
+}
+
+/** What a failed request leaves the screen to say: nothing once the session has ended. */
+export function messageOf(failure: Failure): string | null {
+  return failure.kind === 'expired' ? null : failure.message;
 }
 
 /**
  * Loads the list: on success the store's records are replaced (entries that cannot be read left
- * out), on failure they stay.
+ * out), on failure they stay. The list itself sends no analytics hit.
  */
 export async function loadArticles(store: Store, source: ListSource): Promise<LoadOutcome> {
-  const url = serviceUrl(source.key);
-  if (!url) return { ok: false, message: MSG_NO_RESULT };
-  let outcome: LoadOutcome = { ok: false, message: null };
-  const onReply = (reply: Reply): void => {
-    const list = reply[source.member];
-    if (!Array.isArray(list)) {
-      outcome = { ok: false, message: MSG_NO_RESULT };
-      return;
-    }
-    const rows = articlesFrom(list, source.members);
-    store.removeAll();
-    store.add(rows as unknown as Record<string, unknown>[]);
-    outcome = { ok: true };
-  };
-  const onFailure = (message: string): void => {
-    outcome = { ok: false, message };
-  };
-  await fMakeGetServerConnectionURL(url, '', source.moduleName, '', userText('tokenID'), onReply, onFailure);
-  return outcome;
+  const result = await get(source.key, { decode: listReplyDecoder(source.member, source.members) });
+  if (!result.ok) return { ok: false, message: messageOf(result) };
+  store.removeAll();
+  store.add(result.data as unknown as Record<string, unknown>[]);
+  return { ok: true };
 }

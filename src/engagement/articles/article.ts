@@ -1,5 +1,6 @@
 // Articles of the news list and documents of the team member services list: one row shape for both,
 // read from the service's entries, ordered newest first and grouped under coloured category headers.
+import { bool, DecodeError, int, isRecord, list, text, webAddress, type Decoder } from '../../core/decode';
 import { formatDate, isValidDate, parseDate } from '../../platform/dates';
 import { escapeHtml } from '../../platform/ui';
 
@@ -65,37 +66,11 @@ export const SERVICES_MEMBERS: EntryMembers = {
 /** A header colour the service sent that is not a CSS colour is drawn in this one. */
 export const FALLBACK_HEADER_COLOR = '#808080';
 
-type Bag = Record<string, unknown>;
-const isBag = (v: unknown): v is Bag => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-function intOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return 0;
-}
-
-const boolOf = (v: unknown): boolean =>
-  v === true || v === 1 || (typeof v === 'string' && ['true', '1'].includes(v.trim().toLowerCase()));
-
 /** An id the service may send as a number or as a text; anything else has no id. */
 function idOf(v: unknown): number | string | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '') return v.trim();
   return null;
-}
-
-/** An absolute http(s) address, written the way the browser encodes it (blanks as %20), or "". */
-export function webAddressOf(v: unknown): string {
-  if (typeof v !== 'string' || v.trim() === '') return '';
-  try {
-    const url = new URL(v.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
 }
 
 // Hex colours, rgb()/rgba()/hsl()/hsla() with plain numbers, and colour names.
@@ -105,7 +80,7 @@ const NAMED = /^[a-z]{3,20}$/i;
 
 /** The colour as given when it is a CSS colour, else the fall-back. */
 export function headerColour(v: unknown): string {
-  const c = textOf(v).trim();
+  const c = text(v).trim();
   return HEX.test(c) || FUNCTIONAL.test(c) || NAMED.test(c) ? c : FALLBACK_HEADER_COLOR;
 }
 
@@ -114,42 +89,60 @@ export function groupHeaderHtml(name: string, colour: string): string {
   return `<div class="customListHeader" style="background-color:${headerColour(colour)}">${escapeHtml(name)}</div>`;
 }
 
-function attachmentsOf(v: unknown): AttachedFile[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isBag).map((f) => ({ Name: textOf(f.Name), URL: textOf(f.URL), Size: textOf(f.Size) }));
+const attachment: Decoder<AttachedFile> = (f) => {
+  if (!isRecord(f)) throw new DecodeError('an attachment is not an object');
+  return { Name: text(f.Name), URL: text(f.URL), Size: text(f.Size) };
+};
+
+/** The decoder of one entry of a list reply; an entry that is not an object with an id fails. */
+export function articleDecoder(m: EntryMembers): Decoder<ArticleData> {
+  return (entry) => {
+    if (!isRecord(entry)) throw new DecodeError('an entry is not an object');
+    const id = idOf(entry[m.id]);
+    if (id === null) throw new DecodeError('an entry has no id');
+    const date = parseDate(text(entry.date), 'c');
+    const headerName = text(entry[m.categoryName]);
+    const headerColor = headerColour(entry[m.categoryColour]);
+    return {
+      article_id: id,
+      article_category: text(entry[m.category]),
+      image_url: webAddress(entry[m.image]),
+      video_url: webAddress(entry[m.video]),
+      header: text(entry[m.header]),
+      date: isValidDate(date) ? date : null,
+      groupedLatest: bool(entry.firstElement),
+      htmlContent: text(entry[m.html]),
+      article_rating: int(entry.article_rating),
+      attachedFiles: list(attachment)(entry.attachedFiles),
+      ratingRequired: int(entry.ratingRequired),
+      headerName,
+      headerColor,
+      groupKey: groupHeaderHtml(headerName, headerColor),
+    };
+  };
 }
 
 /** One entry of a list reply as a row, or null when it is not an entry with an id. */
 export function articleFrom(entry: unknown, m: EntryMembers): ArticleData | null {
-  if (!isBag(entry)) return null;
-  const id = idOf(entry[m.id]);
-  if (id === null) return null;
-  const date = parseDate(textOf(entry.date), 'c');
-  const headerName = textOf(entry[m.categoryName]);
-  const headerColor = headerColour(entry[m.categoryColour]);
-  return {
-    article_id: id,
-    article_category: textOf(entry[m.category]),
-    image_url: webAddressOf(entry[m.image]),
-    video_url: webAddressOf(entry[m.video]),
-    header: textOf(entry[m.header]),
-    date: isValidDate(date) ? date : null,
-    groupedLatest: boolOf(entry.firstElement),
-    htmlContent: textOf(entry[m.html]),
-    article_rating: intOf(entry.article_rating),
-    attachedFiles: attachmentsOf(entry.attachedFiles),
-    ratingRequired: intOf(entry.ratingRequired),
-    headerName,
-    headerColor,
-    groupKey: groupHeaderHtml(headerName, headerColor),
-  };
+  try {
+    return articleDecoder(m)(entry);
+  } catch (e) {
+    if (e instanceof DecodeError) return null;
+    throw e;
+  }
 }
 
 /** The rows of a list reply member, entries that cannot be read left out, newest first. */
-export function articlesFrom(list: unknown, m: EntryMembers): ArticleData[] {
-  if (!Array.isArray(list)) return [];
-  const rows = list.map((e) => articleFrom(e, m)).filter((r): r is ArticleData => r !== null);
-  return newestFirst(rows);
+export function articlesFrom(entries: unknown, m: EntryMembers): ArticleData[] {
+  return newestFirst(list(articleDecoder(m))(entries));
+}
+
+/** The rows of a whole list reply; a reply without its list member fails (the "no result" message). */
+export function listReplyDecoder(member: string, m: EntryMembers): Decoder<ArticleData[]> {
+  return (reply) => {
+    if (!isRecord(reply) || !Array.isArray(reply[member])) throw new DecodeError(`no ${member} list`);
+    return articlesFrom(reply[member], m);
+  };
 }
 
 /** Newest first; rows without a date go last, in their order. */

@@ -1,6 +1,6 @@
 // What the news and the team member services modules share: rows, stores, the list and the detail.
 export * from './article';
-export { articleStore, loadArticles, type ListSource, type LoadOutcome } from './ArticleStore';
+export { articleStore, loadArticles, messageOf, type ListSource, type LoadOutcome } from './ArticleStore';
 export { ArticleListView, articleItemTpl, rowOf, type ArticleListViewConfig } from './ArticleListView';
 export {
   ArticleDetailView,

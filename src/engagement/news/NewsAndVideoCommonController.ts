@@ -2,16 +2,13 @@
 // read count, its one-time rating and its attachments.
 import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { serviceUrl } from '../../core/config';
-import { fMakeGetServerConnectiontap } from '../../core/service-client';
-import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import type { Img, List } from '../../platform/ui';
 import { ArticleAttachments } from '../attachments/index';
 import { ArticleListView, dateFormatter, rowOf, type ArticleData } from '../articles/index';
 import { setRatePostHandler } from '../emoticons/index';
 import { NewsAndVideosDetailedView } from './NewsAndVideosDetailedView';
-import { NEWS_MODULE_NAME, NewsNVideosStore, newsNVideosStore } from './NewsNVideosStore';
+import { NewsNVideosStore, newsNVideosStore } from './NewsNVideosStore';
 
 export const LIST_TITLE = 'News & Videos';
 export const NO_RECORD_MSG = 'No record found.';
@@ -105,26 +102,13 @@ class NewsAndVideoController {
     view.on('destroy', () => {
       if (this.record_detailedView === article) this.record_detailedView = null;
     });
-    this.newsAndVideoDetailedReadCount(article.article_id, NEWS_MODULE_NAME, article);
+    this.newsAndVideoDetailedReadCount(article);
     return view;
   }
 
-  /** Tells the service the article was read; once it answered, the analytics hit of the article follows. */
-  newsAndVideoDetailedReadCount(articleId: number | string, moduleName: string, record: ArticleData): void {
-    const base = serviceUrl('url_readCount');
-    if (!base) return;
-    const url = base + encodeURIComponent(String(articleId));
-    const quiet = (): void => undefined;
-    void fMakeGetServerConnectiontap(
-      url,
-      '',
-      moduleName,
-      { data: record },
-      '',
-      userText('tokenID'),
-      quiet,
-      quiet,
-    );
+  /** Tells the service the article was read; its reply is not used. */
+  newsAndVideoDetailedReadCount(record: ArticleData): void {
+    void NewsNVideosStore.readCount(record);
   }
 
   /** A tap on a face of the detail's row rates the article with that face's position. */

@@ -1,9 +1,15 @@
 // The news list and the rating of an article.
-import { requestTemplate, fillTemplate, serviceUrl } from '../../core/config';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
-import { userText } from '../../core/session';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { get, post } from '../../core/request';
 import type { Store } from '../../platform/data';
-import { articleStore, loadArticles, NEWS_MEMBERS, type LoadOutcome } from '../articles/index';
+import {
+  articleStore,
+  loadArticles,
+  messageOf,
+  NEWS_MEMBERS,
+  type ArticleData,
+  type LoadOutcome,
+} from '../articles/index';
 
 export const NEWS_STORE_ID = 'NewsNVideosStoreId';
 /** The module's name in the analytics module list. */
@@ -11,7 +17,7 @@ export const NEWS_MODULE_NAME = 'News and Video';
 
 export const newsNVideosStore = (): Store => articleStore(NEWS_STORE_ID, 'NewsNVideosModel');
 
-export type RateOutcome = { ok: true; reply: Reply } | { ok: false; message: string | null };
+export type RateOutcome = { ok: true } | { ok: false; message: string | null };
 
 export const NewsNVideosStore = {
   getNewsNVideosListData(): Promise<LoadOutcome> {
@@ -19,7 +25,6 @@ export const NewsNVideosStore = {
       key: 'url_newsAndVideosGetListData',
       member: 'lstNewsAndVideos',
       members: NEWS_MEMBERS,
-      moduleName: NEWS_MODULE_NAME,
     });
   },
 
@@ -29,20 +34,19 @@ export const NewsNVideosStore = {
 
   /** Sends the user's rating, 1 (Wow) to 5 (Dislike), of an article. */
   async rateMwallPost(rating: number, articleId: number | string): Promise<RateOutcome> {
-    const url = serviceUrl('url_rateMwallPostRatingWebService');
-    if (!url) return { ok: false, message: MSG_NO_RESULT };
     const body = fillTemplate(requestTemplate('MWALL_POST_RATING'), {
       mwallId: articleId,
       userRating: rating,
     });
-    let outcome: RateOutcome = { ok: false, message: null };
-    await fMakeServerConnection(
-      url,
-      body,
-      userText('tokenID'),
-      (reply) => (outcome = { ok: true, reply }),
-      (message) => (outcome = { ok: false, message }),
-    );
-    return outcome;
+    const result = await post('url_rateMwallPostRatingWebService', body);
+    return result.ok ? { ok: true } : { ok: false, message: messageOf(result) };
+  },
+
+  /** Tells the service the article was read; once it answered, the article's analytics hit follows. */
+  async readCount(article: ArticleData): Promise<void> {
+    await get('url_readCount', {
+      path: [article.article_id],
+      analytics: { module: NEWS_MODULE_NAME, tapped: { data: article } },
+    });
   },
 };

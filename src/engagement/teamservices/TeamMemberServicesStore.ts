@@ -15,7 +15,6 @@ export const TeamMemberServicesStore = {
       key: 'url_teamMemberServices',
       member: 'lstTeamMemberService',
       members: SERVICES_MEMBERS,
-      moduleName: SERVICES_MODULE_NAME,
     });
   },
 
