@@ -1,31 +1,23 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { existsSync } from 'node:fs';
 
-// The layer map: imports only go downward. Each rule's message names what a folder may use.
+// The layer map: imports only go downward. Each layer has one rule entry with one pattern group,
+// so its message names what that folder may use, and the ban on the stand-in service is part of it.
+const service = ['**/service/*', '**/service/**'];
 const layer = (files, banned, message) => ({
   files,
   rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: banned.map((group) => ({ group: [group], message })) },
-    ],
+    'no-restricted-imports': ['error', { patterns: [{ group: [...banned, ...service], message }] }],
   },
 });
-const features = ['accounts', 'workforce', 'engagement', 'merchandising'];
-const under = (names) => names.flatMap((n) => [`**/${n}/*`, `**/${n}`]);
-
-export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'bench/results.json', 'test-results/**'] },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
-  {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
-  },
+// A feature folder joins the map once it exists.
+const features = ['accounts', 'workforce', 'engagement', 'merchandising'].filter((f) =>
+  existsSync(new URL(`./src/${f}`, import.meta.url)),
+);
+const under = (names) => names.flatMap((n) => [`**/${n}/*`, `**/${n}`, `**/${n}/**`]);
+const layers = [
   layer(
     ['src/platform/**/*.ts'],
     under(['core', 'models', 'shell', ...features]),
@@ -44,13 +36,29 @@ export default tseslint.config(
   ...features.map((f) =>
     layer(
       [`src/${f}/**/*.ts`],
-      [...under(features.filter((o) => o !== f)), '**/shell/*', '!**/shell/index'],
+      // The negation comes last in the same group, so it lets shell/index through the shell ban.
+      [
+        ...under(features.filter((o) => o !== f)),
+        '**/shell/*',
+        '**/shell/**',
+        '!**/shell/index',
+        '!**/shell/index.ts',
+      ],
       `src/${f} may use shell's public entry (shell/index), core, models and platform; not another feature's internals.`,
     ),
   ),
-  layer(
-    ['src/**/*.ts'],
-    ['**/service/*'],
-    'the app never imports the stand-in service.',
-  ),
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'bench/results.json', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  ...layers,
 );

@@ -25,7 +25,7 @@ function resources(): Plugin {
   };
 }
 
-const LAZY_KINDS = /src\/platform\/ui\/(list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
+const LAZY_KINDS = /src\/platform\/ui\/(list|paged-list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
 
 // The app is served from any folder of the service, so every address it builds is relative.
 export default defineConfig({

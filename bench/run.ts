@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, starts the stand-in service, drives Chromium as a slow phone and
-// prints one table of the five figures beside their baselines and budgets (also in bench/results.json).
+// prints one table of the six figures beside their baselines and budgets (also in bench/results.json).
 // Timings move from run to run on shared machines; the ratio to a baseline taken in the same run
 // moves much less, so read the ratio first.
 import { rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { buildAll, type Built } from './lib/build';
 import { measureData, type DataResult } from './lib/data';
 import { CYCLES, measureLeaks, type Holdings, type LeakResult } from './lib/leaks';
 import { loginScreenBuilt, measureLogin, type LoginResult } from './lib/login';
+import { ARTICLES, measureNews, type NewsResult } from './lib/news';
 import { table } from './lib/report';
 import { dashboardBuilt, measureSignIn } from './lib/signin';
 import { kb, ms, ratio, type Row, type Timing } from './lib/stats';
@@ -29,6 +30,7 @@ const BUDGET = {
   dashboardMs: 50,
   leakGrowth: 0.01,
   listPaintMs: 50,
+  newsRatio: 2,
 };
 const NOT_BUILT = 'n/a (screen not built)';
 
@@ -37,8 +39,8 @@ function errorText(e: unknown): string {
   return (e instanceof Error ? e.message : String(e)).split('\n')[0];
 }
 
-/** BENCH_ONLY=2,4 takes only those figures (while working on one); the default is all five. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map((s) => s.trim()));
+/** BENCH_ONLY=2,4 takes only those figures (while working on one); the default is all six. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6').split(',').map((s) => s.trim()));
 const wanted = (figure: string): boolean => ONLY.has(figure);
 
 async function attempt<T>(what: string, fn: () => Promise<T>): Promise<T | { error: string }> {
@@ -155,6 +157,19 @@ function dataRows(d: DataResult): Row[] {
   ];
 }
 
+function newsRows(n: NewsResult): Row[] {
+  return [
+    timingRow(
+      '6',
+      `tap on the News & Videos tile → the list of ${ARTICLES} articles painted (first screenful)`,
+      n.firstPaint,
+      `≤ ${BUDGET.newsRatio}×`,
+      n.firstPaint.ratio <= BUDGET.newsRatio,
+    ),
+    timingRow('6', `tap on the tile → all ${ARTICLES} rows in the page`, n.allRows, 'report', null),
+  ];
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   console.log(
@@ -237,6 +252,17 @@ async function main(): Promise<number> {
       if (!isError(data)) rows.push(...dataRows(data));
       else rows.push(naRow('5', 'Store and List, 1,000 records', 'list ≤ 50 ms', data.error));
       results.data = data;
+    }
+
+    if (wanted('6')) {
+      console.log('bench: 6 news list');
+      const measure = `tap on the News & Videos tile → the list of ${ARTICLES} articles painted`;
+      const news = hasDashboard
+        ? await attempt('news', () => measureNews(browser as Browser, base, RUNS))
+        : null;
+      if (news && !isError(news)) rows.push(...newsRows(news));
+      else rows.push(naRow('6', measure, `≤ ${BUDGET.newsRatio}×`, news ? news.error : NOT_BUILT));
+      results.news = news;
     }
 
     const version = browser.version();

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEFAULT_BASE } from '../../scripts/conf-settings.mjs';
 import { samplePdf, samplePicture, sampleVideo } from './media/samples';
 import type { State } from './state';
@@ -20,6 +20,9 @@ const BASELINE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Baseline</title></head><body><input id="baseline" placeholder="Baseline"></body></html>
 `;
+
+const APPLE_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 function manifest(version: string, base: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
@@ -112,16 +115,20 @@ export function registerFiles(app: FastifyInstance, state: State, distDir: strin
   app.get('/Morvic/media/uploads/:file', (req, reply) => {
     const { file } = req.params as { file: string };
     const m = /^([0-9a-f]{16})\.jpg$/.exec(file);
-    const b64 = m ? state.data.uploads[m[1]] : undefined;
-    if (!b64) return reply.code(404).send('Not found');
-    return reply.type('image/jpeg').send(Buffer.from(b64, 'base64'));
+    const stream = m ? state.uploads.read(m[1]) : null;
+    if (!stream) return reply.code(404).send('Not found');
+    return reply.type('image/jpeg').send(stream);
   });
 
   app.get('/apple/MorvicEmpApp.plist', (_req, reply) =>
     reply.type('application/xml').send(manifest(state.data.latestVersion.manifest, publicBase)),
   );
-  const apple = (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
-    reply.type('text/html; charset=utf-8').send(applePage(publicBase));
+  // the install page is plain HTML with one inline style and no script
+  const apple = (_req: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', APPLE_PAGE_POLICY)
+      .send(applePage(publicBase));
   app.get('/apple', apple);
   app.get('/apple/', apple);
 

@@ -1,5 +1,6 @@
 // Starts the stand-in service with the settings of the environment.
 import { parseSeedSizes, startService } from './server';
+import { limitsFromEnv, originsFromEnv } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -21,6 +22,9 @@ const service = await startService({
   publicBase: process.env.PUBLIC_BASE || `http://localhost:${port}`,
   snapshot: process.env.SNAPSHOT || undefined,
   logger: process.env.LOG === '1',
+  limits: limitsFromEnv(process.env),
+  allowedOrigins: originsFromEnv(process.env.ALLOWED_ORIGINS),
+  uploadDir: process.env.UPLOAD_DIR || undefined,
   seed,
 });
 

@@ -1,7 +1,10 @@
 // The stand-in web service: the app's API, its plain files and, in test mode, the fault switch.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,10 +24,13 @@ import { registerRoster } from './areas/roster';
 import { registerTeamMemberServices } from './areas/teamMemberServices';
 import { registerUser } from './areas/user';
 import { registerVm } from './areas/vm';
-import { API, Api, tokenOf } from './context';
+import { API, Api, clientAddress, tokenOf } from './context';
 import { Faults, parseFault, type Fault } from './faults';
 import { registerFiles } from './files';
+import { maskSecrets, safeHeaders } from './masking';
+import { contentSecurityPolicy } from './policy';
 import { SESSION_EXPIRED, asBody, fail, text } from './reply';
+import { limitsFor, type Limits } from './settings';
 import type { SeedSizes } from './seed/index';
 import { State } from './state';
 
@@ -32,7 +38,8 @@ import { State } from './state';
 const JSON_LIMIT = 2 * 1024 * 1024;
 /** Largest uploaded photo. */
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
-const ALLOWED_HEADERS = 'tokenString, password, availabilityType, Content-Type';
+const ALLOWED_HEADERS = ['tokenString', 'password', 'availabilityType', 'Content-Type'];
+const RATE_LIMITED = 'Too many requests from this address. Please wait a minute and try again.';
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -46,6 +53,12 @@ export interface ServiceOptions {
   distDir?: string;
   snapshot?: string;
   logger?: boolean;
+  /** Token life, call rates, lock-out ceiling, registration window, upload caps, snapshot interval. */
+  limits?: Partial<Limits>;
+  /** Origins of other sites that may call the service from a browser; none means this origin only. */
+  allowedOrigins?: string[];
+  /** Folder of uploaded photos; a temporary folder (or one beside the snapshot) by default. */
+  uploadDir?: string;
   /** A larger seed, e.g. 1,000 posts, 500 gallery items or 200 news articles for speed measurements. */
   seed?: SeedSizes;
 }
@@ -58,16 +71,6 @@ export interface Service {
 
 function logged(path: string): boolean {
   return path.startsWith('/MorvicRest/') || path.startsWith('/Morvic/') || path.startsWith('/apple');
-}
-
-/** Headers as the request log keeps them: secrets only as "<set>" or "". */
-function safeHeaders(req: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) {
-    const value = Array.isArray(v) ? v.join(', ') : (v ?? '');
-    out[k] = k === 'tokenstring' || k === 'password' ? (value ? '<set>' : '') : value;
-  }
-  return out;
 }
 
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
@@ -100,16 +103,43 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   }
 }
 
+/** The envelope of a refused request: an API call always gets HTTP 200 (the app reads the body), other paths their status. */
+function sendFailure(
+  reply: FastifyReply,
+  url: string,
+  http: number,
+  statusCode: number,
+  message: string,
+): void {
+  void reply.code(url.startsWith(API) ? 200 : http).send(fail(statusCode, message));
+}
+
 export function buildService(opts: ServiceOptions = {}): Service {
   const publicBase = (opts.publicBase ?? `http://localhost:${opts.port ?? 8080}`).replace(/\/$/, '');
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
-  const state = new State(opts.snapshot, opts.seed);
+  const distDir = opts.distDir ?? DEFAULT_DIST;
+  const limits = limitsFor(opts.testMode ?? false, opts.limits);
+  const allowedOrigins = opts.allowedOrigins ?? [];
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: JSON_LIMIT,
+    // an address that cannot be decoded is a refused request in the usual envelope
+    frameworkErrors: (_err, req, reply) => {
+      sendFailure(reply, req.url ?? '', 400, 400, 'The request address is not valid.');
+    },
+  });
+  const state = new State({
+    snapshot: opts.snapshot,
+    limits,
+    uploadDir: opts.uploadDir ?? (opts.snapshot ? `${opts.snapshot}.uploads` : undefined),
+    seed: opts.seed,
+  });
   const faults = new Faults();
+  app.addHook('onClose', () => state.close());
 
-  // The app sends "application/json" with empty bodies too; an empty body is an empty object.
-  app.removeContentTypeParser(['application/json', 'text/plain']);
+  // Only JSON bodies are read, and only with a JSON content type; an empty body is an empty object.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser(
-    ['application/json', 'text/plain'],
+    'application/json',
     { parseAs: 'string', bodyLimit: JSON_LIMIT },
     (_req, body, done) => {
       const raw = typeof body === 'string' ? body : body.toString('utf8');
@@ -126,11 +156,32 @@ export function buildService(opts: ServiceOptions = {}): Service {
   );
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5 } });
 
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', ALLOWED_HEADERS);
-    reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') await reply.code(204).send();
+  app.register(rateLimit, {
+    global: true,
+    max: limits.allPerWindow,
+    timeWindow: limits.rateWindowMs,
+    keyGenerator: clientAddress,
+    errorResponseBuilder: (_req, context) => {
+      const err = new Error(RATE_LIMITED) as FastifyError;
+      err.statusCode = context.statusCode;
+      err.code = 'RATE_LIMITED';
+      return err;
+    },
+  });
+
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(distDir, publicBase) },
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginResourcePolicy: { policy: allowedOrigins.length ? 'cross-origin' : 'same-origin' },
+  });
+
+  // Browsers on other sites get no CORS headers unless their origin is named.
+  app.register(cors, {
+    origin: allowedOrigins.length ? allowedOrigins : false,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
   });
 
   app.addHook('preHandler', async (req, reply) => {
@@ -140,8 +191,8 @@ export function buildService(opts: ServiceOptions = {}): Service {
       method: req.method,
       path,
       query: req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '',
-      headers: safeHeaders(req),
-      body: req.isMultipart() ? '<multipart>' : req.body,
+      headers: safeHeaders(req.headers),
+      body: req.isMultipart() ? '<multipart>' : maskSecrets(req.body),
       at: new Date().toISOString(),
     });
     if (state.requests.length > 2000) state.requests.shift();
@@ -151,7 +202,16 @@ export function buildService(opts: ServiceOptions = {}): Service {
 
   // Every failure inside the service is still an answered call with a clear statusDescription.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const tooLarge = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE';
+    if (err.code === 'RATE_LIMITED') {
+      sendFailure(reply, req.url, err.statusCode ?? 429, err.statusCode ?? 429, err.message);
+      return;
+    }
+    const tooLarge =
+      err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+      err.code === 'FST_REQ_FILE_TOO_LARGE' ||
+      err.code === 'FST_PARTS_LIMIT' ||
+      err.code === 'FST_FILES_LIMIT' ||
+      err.code === 'FST_FIELDS_LIMIT';
     const message = tooLarge
       ? 'The request is too large.'
       : err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
@@ -170,26 +230,38 @@ export function buildService(opts: ServiceOptions = {}): Service {
     return reply.code(404).type('text/plain').send('Not found');
   });
 
-  const api = new Api(app, state, publicBase);
-  registerUser(api);
-  registerCards(api);
-  registerRoster(api);
-  registerPlendar(api);
-  registerPoll(api);
-  registerIdea(api);
-  registerNews(api);
-  registerMwall(api);
-  registerTeamMemberServices(api);
-  registerFeedback(api);
-  registerVm(api);
-  registerNotification(api);
-  registerAnalytics(api);
-  registerFiles(app, state, opts.distDir ?? DEFAULT_DIST, publicBase);
-  if (opts.testMode) registerTestRoutes(app, state, faults);
+  // The routes go in after the plugins above, so that every one of them is rate limited.
+  app.register(async (scope) => {
+    const api = new Api(scope, state, publicBase, limits);
+    registerUser(api);
+    registerCards(api);
+    registerRoster(api);
+    registerPlendar(api);
+    registerPoll(api);
+    registerIdea(api);
+    registerNews(api);
+    registerMwall(api);
+    registerTeamMemberServices(api);
+    registerFeedback(api);
+    registerVm(api);
+    registerNotification(api);
+    registerAnalytics(api);
+    registerFiles(scope, state, distDir, publicBase);
+    if (opts.testMode) registerTestRoutes(scope, state, faults);
+  });
   return { app, state, faults };
 }
 
-function registerTestRoutes(app: FastifyInstance, state: State, faults: Faults): void {
+function registerTestRoutes(scope: FastifyInstance, state: State, faults: Faults): void {
+  // the test routes themselves are never rate limited
+  const app = {
+    post: (url: string, handler: (req: FastifyRequest) => unknown) =>
+      scope.post(url, { config: { rateLimit: false } }, async (req) => handler(req)),
+    get: (url: string, handler: (req: FastifyRequest) => unknown) =>
+      scope.get(url, { config: { rateLimit: false } }, async (req) => handler(req)),
+    delete: (url: string, handler: (req: FastifyRequest) => unknown) =>
+      scope.delete(url, { config: { rateLimit: false } }, async (req) => handler(req)),
+  };
   app.post('/__test/fault', async (req) => {
     const fault = parseFault(req.body);
     if (typeof fault === 'string') return fail(400, fault);

@@ -1,6 +1,11 @@
 // The service's memory: every record the app can read or change, seeded at start and on reset.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { open, rename, unlink } from 'node:fs/promises';
+import { Lockout } from './lockout';
 import { seedData, type SeedSizes } from './seed/index';
+import { Sessions } from './sessions';
+import { DEFAULT_LIMITS, type Limits } from './settings';
+import { Uploads, type StoredUpload } from './uploads';
 
 export interface Card {
   cardId: number;
@@ -25,8 +30,8 @@ export interface User {
   storeState: string;
   storeCountry: 'AU' | 'NZ';
   blocked: boolean;
-  blockedUntil: number; // ms; set after five wrong PINs in a row
-  failedAttempts: number;
+  /** SHA-256 digests of the install ids this user registered or signed in from. */
+  devices?: string[];
   isPasswordReset: boolean;
   paySlipMsg: boolean;
   isPaySlipInMail: boolean;
@@ -223,7 +228,6 @@ export interface Group {
 
 export interface Data {
   users: User[];
-  tokens: Record<string, string>; // token -> empId
   notifications: Record<string, RosterNotification[]>; // by empId, cleared ones removed
   shifts: Shift[];
   holidays: Holiday[];
@@ -242,7 +246,7 @@ export interface Data {
   gallery: GalleryItem[];
   corePrinciples: CorePrinciple[];
   posts: Post[];
-  uploads: Record<string, string>; // upload id -> base64 JPEG
+  uploads: Record<string, StoredUpload>; // upload id -> owner and size; the file is on disk
   groups: Group[];
   sentNotifications: {
     from: string;
@@ -272,24 +276,60 @@ export interface LoggedRequest {
   at: string;
 }
 
+export interface StateOptions {
+  snapshot?: string;
+  /** A larger seed, e.g. for speed measurements. */
+  seed?: SeedSizes;
+  limits?: Limits;
+  uploadDir?: string;
+}
+
 export class State {
   data: Data;
   hits: AnalyticsHit[] = [];
   requests: LoggedRequest[] = [];
+  readonly sessions: Sessions;
+  readonly lockout: Lockout;
+  readonly uploads: Uploads;
+  /** Successful employee validations: employee number -> install id digest and time. */
+  readonly validations = new Map<string, { device: string; at: number }>();
+  private readonly snapshotPath?: string;
+  private readonly snapshotEveryMs: number;
+  private lastWrite = 0;
+  private timer: NodeJS.Timeout | null = null;
+  private writing: Promise<void> | null = null;
+  private dirty = false;
+  private sizes: SeedSizes;
 
-  constructor(
-    private readonly snapshotPath?: string,
-    private sizes: SeedSizes = {},
-  ) {
-    this.data = this.load() ?? seedData(new Date(), sizes);
+  constructor(opts: StateOptions = {}) {
+    const limits = opts.limits ?? DEFAULT_LIMITS;
+    this.snapshotPath = opts.snapshot;
+    this.snapshotEveryMs = limits.snapshotEveryMs;
+    this.sessions = new Sessions(limits.tokenMs);
+    this.lockout = new Lockout(limits.strangerFailures);
+    this.sizes = opts.seed ?? {};
+    this.data = this.load() ?? seedData(new Date(), this.sizes);
+    this.uploads = new Uploads(
+      () => this.data.uploads,
+      limits.uploadUserBytes,
+      limits.uploadTotalBytes,
+      opts.uploadDir,
+    );
   }
 
-  /** Back to the seed, as after a restart; the logs are emptied too. New sizes stay for later resets. */
+  /**
+   * Back to the seed, as after a restart; the logs, sessions, blocks and uploads are emptied too.
+   * New sizes stay for later resets.
+   */
   reset(sizes?: SeedSizes): void {
     if (sizes) this.sizes = sizes;
+    void this.uploads.forget(Object.keys(this.data.uploads));
     this.data = seedData(new Date(), this.sizes);
     this.hits = [];
     this.requests = [];
+    this.sessions.clear();
+    this.lockout.clear();
+    this.validations.clear();
     this.save();
   }
 
@@ -302,23 +342,80 @@ export class State {
     return id ? this.data.users.find((u) => u.empId === id) : undefined;
   }
 
+  /** The user of a live token that may do more than log out. */
   userByToken(token: string): User | undefined {
-    const empId = token ? this.data.tokens[token] : undefined;
-    return empId ? this.userById(empId) : undefined;
+    const s = this.sessions.find(token);
+    return s && !s.logoutOnly ? this.userById(s.empId) : undefined;
   }
 
-  /** Writes the snapshot when one is configured. */
+  /**
+   * Asks for the snapshot to be written, when one is configured: in the background, at most once
+   * every few seconds, to a new file (mode 0600) that then takes the old one's place.
+   */
   save(): void {
     if (!this.snapshotPath) return;
-    writeFileSync(this.snapshotPath, JSON.stringify(this.data));
+    this.dirty = true;
+    if (this.timer || this.writing) return;
+    const wait = Math.max(0, this.lastWrite + this.snapshotEveryMs - Date.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.writing = this.write().finally(() => {
+        this.writing = null;
+        if (this.dirty) this.save();
+      });
+    }, wait);
+    this.timer.unref();
+  }
+
+  /** Writes what is still unwritten at once (on close). */
+  async flush(): Promise<void> {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (this.writing) await this.writing;
+    if (this.dirty && this.snapshotPath) await this.write();
+  }
+
+  async close(): Promise<void> {
+    await this.flush();
+    this.uploads.close();
+  }
+
+  private async write(): Promise<void> {
+    const path = this.snapshotPath;
+    if (!path) return;
+    this.dirty = false;
+    this.lastWrite = Date.now();
+    const text = JSON.stringify({ ...this.data, sessions: this.sessions.toJSON() });
+    const temp = `${path}.${process.pid}.${this.lastWrite}.tmp`;
+    try {
+      const file = await open(temp, 'wx', 0o600);
+      try {
+        await file.writeFile(text);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
+      await rename(temp, path);
+    } catch (err) {
+      await unlink(temp).catch(() => undefined);
+      console.warn(`Snapshot ${path} not written: ${(err as Error).message}`);
+    }
   }
 
   private load(): Data | null {
     if (!this.snapshotPath || !existsSync(this.snapshotPath)) return null;
     try {
-      const data = JSON.parse(readFileSync(this.snapshotPath, 'utf8')) as Data;
-      if (!Array.isArray(data.users) || typeof data.tokens !== 'object') throw new Error('not a snapshot');
-      return data;
+      const raw = JSON.parse(readFileSync(this.snapshotPath, 'utf8')) as Data & { sessions?: unknown };
+      if (!Array.isArray(raw.users) || typeof raw.uploads !== 'object') throw new Error('not a snapshot');
+      const { sessions, ...data } = raw;
+      this.sessions.load(sessions);
+      // uploads of an older snapshot held the photo itself; they cannot be served from disk
+      for (const [id, u] of Object.entries(data.uploads ?? {})) {
+        if (typeof u !== 'object' || u === null) delete data.uploads[id];
+      }
+      return data as Data;
     } catch (err) {
       console.warn(`Snapshot ${this.snapshotPath} ignored: ${(err as Error).message}`);
       return null;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_BASE } from '../../scripts/conf-settings.mjs';
 import { API } from '../src/context';
-import { buildService, type Service } from '../src/server';
+import { buildService, type Service, type ServiceOptions } from '../src/server';
 
 export const BASE = 'http://svc.test:9000';
 export const md5 = (pin: string): string => createHash('md5').update(pin).digest('hex');
@@ -33,13 +33,28 @@ export interface Answer {
   http: number;
   raw: string;
   json: Record<string, unknown>;
+  headers?: Record<string, unknown>;
 }
 
 export class Client {
   readonly svc: Service;
+  /** The client address the requests come from. */
+  address = '127.0.0.1';
 
-  constructor(opts: { testMode?: boolean } = {}) {
-    this.svc = buildService({ testMode: opts.testMode ?? true, publicBase: BASE, distDir: fakeDist() });
+  constructor(opts: ServiceOptions = {}) {
+    this.svc = buildService({
+      publicBase: BASE,
+      distDir: fakeDist(),
+      ...opts,
+      testMode: opts.testMode ?? true,
+    });
+  }
+
+  /** The same service, called from another address. */
+  from(address: string): Client {
+    const other = Object.create(this) as Client;
+    other.address = address;
+    return other;
   }
 
   async call(
@@ -52,6 +67,7 @@ export class Client {
     const r = await this.svc.app.inject({
       method,
       url: path.startsWith('/') ? path : API + path,
+      remoteAddress: this.address,
       headers: { 'content-type': 'application/json', tokenString: token, ...headers },
       payload: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body),
     });
@@ -61,7 +77,7 @@ export class Client {
     } catch {
       /* not JSON: the test reads raw */
     }
-    return { http: r.statusCode, raw: r.body, json };
+    return { http: r.statusCode, raw: r.body, json, headers: r.headers };
   }
 
   get(path: string, token = '', headers: Record<string, string> = {}): Promise<Answer> {

@@ -238,13 +238,6 @@ describe('bad input', () => {
   it('an unknown service address is a 404', async () => {
     expect((await client.get('user/nothingHere')).http).toBe(404);
   });
-
-  it('answers a preflight with the headers the app sends', async () => {
-    const r = await client.svc.app.inject({ method: 'OPTIONS', url: '/MorvicRest/rest/user/login' });
-    expect(r.statusCode).toBe(204);
-    expect(r.headers['access-control-allow-origin']).toBe('*');
-    expect(String(r.headers['access-control-allow-headers'])).toContain('availabilityType');
-  });
 });
 
 describe('request log and analytics hits', () => {

@@ -90,10 +90,17 @@ describe('registration', () => {
       payslip_in_mail: 'Y',
     };
     expect((await client.login('8101', '2468')).json.statusCode).toBe(400);
-    const r = await client.post('user/register', { emp_id: '008101', ...body });
+    const validate = { emp_dob: '1995-01-01', unique_id: 'install-1' };
+    expect((await client.post('user/validateUser', { emp_id: '008101', ...validate })).json.statusCode).toBe(
+      200,
+    );
+    const r = await client.post('user/register', { emp_id: '008101', ...body, unique_id: 'install-1' });
     expect(r.json).toMatchObject({ statusCode: 200, firstName: 'Ava', lastName: 'New', mailSent: true });
     expect((await client.login('8101', '2468')).json.statusCode).toBe(200);
-    expect((await client.post('user/register', { emp_id: '008104', ...body })).json.statusCode).toBe(400);
+    await client.post('user/validateUser', { emp_id: '008104', ...validate });
+    expect(
+      (await client.post('user/register', { emp_id: '008104', ...body, unique_id: 'install-1' })).json,
+    ).toMatchObject({ statusCode: 400, statusDescription: 'You are already registered.' });
   });
 });
 

@@ -18,13 +18,15 @@ import { resetLoginState } from './login/login-state';
 import { resetPinCounters } from './pin/counters';
 import { passwordFieldStore } from './pin/PasswordFieldStore';
 import { resetPinSteps } from './pin/steps';
-// The dashboard loads lazily after sign-in; loading it here keeps that step within the fake clock.
-import '../shell/dashboard';
+import { loadDashboard } from '../shell/index';
 import { PinFieldView } from './pin/widgets';
 import { registrationStore } from './registration-store';
 
 export const BASE = 'https://svc.example';
 export const LOGIN_URL = `${BASE}/MorvicRest/rest/user/login`;
+
+// The dashboard loads lazily after sign-in; loading it here keeps that step within the fake clock.
+await loadDashboard();
 
 const originalHooks = { ...hooks };
 

@@ -22,6 +22,12 @@ export interface RequestUi {
 const noUi: RequestUi = { createLoaderPanel() {}, removeLoaderPanel() {}, sessionTimedOut() {} };
 let ui: RequestUi = noUi;
 
+/** The loading panel of the request UI, for requests that go another way (file uploads). */
+export function loadingPanel(up: boolean): void {
+  if (up) ui.createLoaderPanel();
+  else ui.removeLoaderPanel();
+}
+
 /** The session-expiry step of the request UI, for the typed requests. */
 export function endSession(): void {
   ui.sessionTimedOut();

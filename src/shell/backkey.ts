@@ -1,7 +1,7 @@
 // The device's back key and the on-screen keyboard. The back key closes the topmost overlay of the
 // app, leaves the app on the login screen and on the dashboard, and otherwise goes back one screen.
 import { device } from '../platform/device';
-import { getCmp, queryItemId, hasViewport, type Component } from '../platform/ui';
+import { closeTopOverlayOnBack, getCmp, queryItemId, hasViewport, type Component } from '../platform/ui';
 import { App } from '../core/app';
 import {
   createBlankDiv,
@@ -114,6 +114,7 @@ export function backKeyDown(): void {
   if (closeIfUp('photooverlayview')) return;
   if (closeIfUp('videoOverlayView')) return;
   if (closeIfUp('usemycardview', giveScreenBack)) return;
+  if (closeTopOverlayOnBack()) return;
   if (runFeatureSteps('gallery')) return;
   if (runFeatureSteps('attachmentSheet')) return;
   if (isStackOnScreen(main) && activeIs(main.getActiveItem(), DASHBOARD_VIEW_ID)) {

@@ -29,6 +29,20 @@ export {
   type BackKeyStep,
 } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
+export {
+  pushScreen,
+  pushPreLoginScreen,
+  topScreen,
+  activeScreen,
+  popScreen,
+  trimStack,
+  mainStack,
+  preLoginStack,
+  TRIM_DELAY_MS,
+  type PushOptions,
+  type ScreenKind,
+} from './screens';
+export { Screen, type ScreenConfig } from '../platform/ui';
 export { removeInnerItems, getTestLeave } from './drawer/shared';
 
 /** The dashboard's code loads after the login screen; sign-in fetches it ahead while the user types. */

@@ -1,6 +1,6 @@
 // Application launch, device ready, resume and the update prompt.
 import { device } from '../platform/device';
-import { viewport } from '../platform/ui';
+import { setKeypadHeightSource, viewport } from '../platform/ui';
 import { App } from '../core/app';
 import { Constants } from '../core/constants';
 import { hooks } from '../core/hooks';
@@ -43,6 +43,8 @@ let unbindDevice: (() => void)[] = [];
 export function onDeviceReady(): void {
   const bridge = device();
   for (const off of unbindDevice) off();
+  // Every field keeps itself above the keyboard by the height the keyboard event measured.
+  setKeypadHeightSource(() => App.keypadShownHeight);
   unbindDevice = [
     bridge.on('backbutton', backKeyDown),
     bridge.on('hidekeyboard', onKeyboardHide),

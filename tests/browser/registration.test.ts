@@ -86,7 +86,8 @@ describe('registering on the phone', () => {
       expect(stored).not.toContain(secret);
     const { requests } = await app.service.hits();
     const register = requests.find((r) => r.path.endsWith('user/register'));
-    expect(register?.body).toMatchObject({ emp_id: '008101', payslip_in_mail: 'Y', sec_answer: 'Mini' });
+    // The service's log keeps secret members only as "<set>".
+    expect(register?.body).toMatchObject({ emp_id: '008101', payslip_in_mail: 'Y', sec_answer: '<set>' });
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -124,4 +124,28 @@ describe('the stand-in service in the browser', () => {
     expect(sizes.barcode[1]).toBe(64);
     expect(sizes.video).toEqual([160, 90]);
   });
+
+  it('the app comes with its security headers, and a page of another site cannot read the service', async () => {
+    const res = await app.page.request.get('/');
+    const headers = res.headers();
+    expect(headers['content-security-policy']).toContain("script-src 'self'");
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    const other = await app.context.newPage();
+    try {
+      await other.goto('about:blank');
+      const read = await other.evaluate(async (url) => {
+        try {
+          const r = await fetch(`${url}/MorvicRest/rest/user/getLatestAppVersion`);
+          return `read ${r.status}`;
+        } catch (err) {
+          return String(err);
+        }
+      }, app.service.url);
+      expect(read).toMatch(/TypeError/);
+    } finally {
+      await other.close();
+    }
+  });
 });

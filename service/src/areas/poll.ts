@@ -1,5 +1,4 @@
 // Product reviews: states, creation, open reviews, answers and results.
-import { randomBytes } from 'node:crypto';
 import { hasAppRole, type Api } from '../context';
 import { fail, int, isoDay, ok, text, type Reply } from '../reply';
 import { POLL_RATINGS } from '../seed/engagement';
@@ -51,7 +50,7 @@ export function registerPoll(api: Api): void {
 
   api.get('poll/getStates', () => ok({ stateList: state.data.states }));
 
-  api.post('poll/createPoll', ({ user, body }): Reply => {
+  api.post('poll/createPoll', async ({ user, body }): Promise<Reply> => {
     if (!hasAppRole(user, '3001')) return fail(400, 'Only product review owners can create product reviews.');
     const question = text(body, 'pollQuestion').trim();
     const category = text(body, 'pollCategory').trim();
@@ -64,21 +63,18 @@ export function registerPoll(api: Api): void {
     }
     const country = text(body, 'country');
     if (country && country !== 'AU' && country !== 'NZ') return fail(400, 'Unknown country.');
-    const images: string[] = [];
+    const photos: Buffer[] = [];
     for (const name of ['imgPath1', 'imgPath2']) {
       const b64 = text(body, name).replace(/\s/g, '');
       if (!b64) continue;
-      if (
-        !/^[A-Za-z0-9+/]+=*$/.test(b64) ||
-        !Buffer.from(b64, 'base64')
-          .subarray(0, 2)
-          .equals(Buffer.from([0xff, 0xd8]))
-      ) {
-        return fail(400, 'The photo is not a JPEG picture.');
-      }
-      const id = randomBytes(8).toString('hex');
-      state.data.uploads[id] = b64;
-      images.push(`/Morvic/media/uploads/${id}.jpg`);
+      if (!/^[A-Za-z0-9+/]+=*$/.test(b64)) return fail(400, 'The photo is not a JPEG picture.');
+      photos.push(Buffer.from(b64, 'base64'));
+    }
+    const images: string[] = [];
+    for (const photo of photos) {
+      const saved = await state.uploads.saveBuffer(user.empId, photo);
+      if (!saved.ok) return fail(400, saved.message);
+      images.push(`/Morvic/media/uploads/${saved.id}.jpg`);
     }
     state.data.polls.push({
       pollId: state.newId(),

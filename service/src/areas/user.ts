@@ -1,15 +1,16 @@
 // Accounts: sign-in, registration, PINs, details, module status and the shell's fixed calls.
-import { randomBytes } from 'node:crypto';
-import { hasAppRole, listName, type Api } from '../context';
-import { fail, int, isoDay, ok, text, type Body, type Reply } from '../reply';
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { clientAddress, isRosterAdmin, listName, type Api } from '../context';
+import { SESSION_EXPIRED, fail, int, isoDay, ok, text, type Body, type Reply } from '../reply';
+import type { Client } from '../lockout';
 import { stripZeros, type User } from '../state';
 import { openPollsFor } from './poll';
 import { pendingFeedback } from './feedback';
 
-/** Wrong PINs in a row after which the account is blocked. */
-const ATTEMPTS_ALLOWED = 5;
-/** How long that block lasts. */
-const BLOCK_MS = 2 * 60 * 60 * 1000;
+const BLOCKED = 'Your login is blocked as you have exceeded 5 attempts.';
+const NOT_VALIDATED =
+  'Please confirm your employee number and date of birth on this phone again before registering.';
 
 const MD5 = /^[0-9a-f]{32}$/i;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -86,10 +87,28 @@ function sameAnswer(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
+/** Install ids are kept only as digests. */
+const deviceDigest = (installId: string): string =>
+  installId ? createHash('sha256').update(installId).digest('hex') : '';
+
+/** Who is guessing: the phone when the account knows it, else the client address. */
+function clientOf(req: FastifyRequest, u: User, installId: string): Client {
+  const device = deviceDigest(installId);
+  if (device && u.devices?.includes(device)) return { key: `phone:${device}`, known: true };
+  return { key: `address:${clientAddress(req)}`, known: false };
+}
+
+/** Phones a user is remembered on; the newest first, a handful at most. */
+function rememberDevice(u: User, installId: string): void {
+  const device = deviceDigest(installId);
+  if (!device) return;
+  u.devices = [device, ...(u.devices ?? []).filter((d) => d !== device)].slice(0, 5);
+}
+
 export function registerUser(api: Api): void {
   const { state } = api;
 
-  api.postOpen('user/login', ({ body }) => {
+  api.postOpen('user/login', ({ body, req }) => {
     const userName = text(body, 'userName').trim();
     const password = text(body, 'password').trim();
     if (!/^\d{1,10}$/.test(userName)) return fail(400, 'Please enter a valid employee number.');
@@ -97,23 +116,17 @@ export function registerUser(api: Api): void {
     const u = state.userById(userName);
     if (!u || !u.registered) return fail(400, 'You are not registered on this app. Please register first.');
     if (u.blocked) return fail(402, 'Your account is blocked. Please contact your manager.');
-    if (u.blockedUntil > Date.now())
-      return fail(402, 'Your login is blocked as you have exceeded 5 attempts.');
+    const installId = text(body, 'unique_id').trim();
+    const client = clientOf(req, u, installId);
+    if (state.lockout.blocked(u.empId, client)) return fail(402, BLOCKED);
     if (password.toLowerCase() !== u.pinMd5) {
-      u.failedAttempts++;
-      if (u.failedAttempts >= ATTEMPTS_ALLOWED) {
-        u.failedAttempts = 0;
-        u.blockedUntil = Date.now() + BLOCK_MS;
-        return fail(402, 'Your login is blocked as you have exceeded 5 attempts.');
-      }
-      const left = ATTEMPTS_ALLOWED - u.failedAttempts;
+      const { blocked, left } = state.lockout.fail(u.empId, client);
+      if (blocked) return fail(402, BLOCKED);
       return fail(400, `Invalid PIN. You have ${left} attempt${left === 1 ? '' : 's'} remaining.`);
     }
-    u.failedAttempts = 0;
-    u.blockedUntil = 0;
-    const token = randomBytes(16).toString('hex');
-    state.data.tokens[token] = u.empId;
-    return loginReply(api, u, token);
+    state.lockout.succeed(u.empId, client);
+    rememberDevice(u, installId);
+    return loginReply(api, u, state.sessions.issue(u.empId));
   });
 
   api.getOpen('user/getLatestAppVersion', () =>
@@ -122,8 +135,10 @@ export function registerUser(api: Api): void {
 
   api.get('user/modules', () => ok({ moduleDetails: MODULES }));
 
-  api.get('user/userLogout', ({ token }) => {
-    delete state.data.tokens[token];
+  // A session kept only for its logout (after a PIN change) may still end here.
+  api.getOpen('user/userLogout', ({ token }) => {
+    if (!state.sessions.find(token)) return SESSION_EXPIRED;
+    state.sessions.end(token);
     return ok({}, 'You have been logged out.');
   });
 
@@ -166,6 +181,8 @@ export function registerUser(api: Api): void {
     const u = knownPerson(api, body);
     if (!u) return fail(400, 'Incorrect Employee No. or Date of Birth.');
     if (u.validateStatus === 405) return fail(405, 'You are already registered.');
+    // the registration that follows must come from this install within a few minutes
+    state.validations.set(u.empId, { device: deviceDigest(text(body, 'unique_id').trim()), at: Date.now() });
     return ok({ storeId: u.storeId }, 'Employee validated.');
   });
 
@@ -182,8 +199,20 @@ export function registerUser(api: Api): void {
       return fail(400, 'Secret question and answer are at most 30 characters.');
     if (!EMAIL.test(email)) return fail(400, 'Please enter a valid email address.');
     if (payslip !== 'Y' && payslip !== 'N') return fail(400, 'Please choose how to receive payslips.');
-    if (!u) return fail(400, 'Employee not found.');
+    if (!u) return fail(400, NOT_VALIDATED);
+    const installId = text(body, 'unique_id').trim();
+    const validated = state.validations.get(u.empId);
+    if (
+      !validated ||
+      !installId ||
+      validated.device !== deviceDigest(installId) ||
+      Date.now() - validated.at > api.limits.registerWindowMs
+    ) {
+      return fail(400, NOT_VALIDATED);
+    }
     if (u.registerStatus === 400) return fail(400, 'You are already registered.');
+    if (u.blocked) return fail(402, 'Your account is blocked. Please contact your manager.');
+    state.validations.delete(u.empId);
     Object.assign(u, {
       registered: true,
       pinMd5: pin.toLowerCase(),
@@ -191,9 +220,12 @@ export function registerUser(api: Api): void {
       secAnswer: answer,
       email,
       isPaySlipInMail: payslip === 'Y',
-      failedAttempts: 0,
-      blockedUntil: 0,
+      isPasswordReset: false,
     });
+    // this phone replaces every other one: their sessions end
+    u.devices = [];
+    rememberDevice(u, installId);
+    state.sessions.revokeUser(u.empId);
     return ok({ firstName: u.firstName, lastName: u.lastName, mailSent: payslip === 'Y' }, 'Registered.');
   });
 
@@ -235,37 +267,44 @@ export function registerUser(api: Api): void {
     return ok({ secretQuestion: u.secretQuestion });
   });
 
-  api.postOpen('user/update', ({ body, user, token }) => {
+  api.postOpen('user/update', ({ body, req, user, token }) => {
     const password = text(body, 'password').trim();
     const answer = answerOf(body);
     let target = user;
     if (answer !== null) {
-      // the forgotten-PIN flow: no session, the answer proves who it is
+      // the forgotten-PIN flow: no session, the answer proves who it is, and wrong answers count
+      // like wrong PINs
       target = state.userById(text(body, 'empId'));
       if (!target || !target.registered) return fail(400, 'We could not find your registration.');
+      if (target.blocked) return fail(402, 'Your account is blocked. Please contact your manager.');
+      const client = clientOf(req, target, text(body, 'unique_id').trim());
+      if (state.lockout.blocked(target.empId, client)) return fail(402, BLOCKED);
       if (!answer || !sameAnswer(answer, target.secAnswer)) {
+        if (state.lockout.fail(target.empId, client).blocked) return fail(402, BLOCKED);
         return fail(400, 'The answer to your secret question is not correct.');
       }
+      state.lockout.succeed(target.empId, client);
     } else if (!target) {
       return fail(403, token ? 'Your session has expired. Please login again.' : 'Please login again.');
     } else if (body.empId !== undefined && stripZeros(text(body, 'empId')) !== target.empId) {
       return fail(400, 'You can only change your own PIN.');
     }
     if (!MD5.test(password)) return fail(400, 'Please enter a 4-digit PIN.');
-    Object.assign(target, {
-      pinMd5: password.toLowerCase(),
-      isPasswordReset: false,
-      failedAttempts: 0,
-      blockedUntil: 0,
-    });
+    Object.assign(target, { pinMd5: password.toLowerCase(), isPasswordReset: false });
+    // a new PIN ends every session of the user; the one that changed it may still log out
+    state.sessions.revokeUser(target.empId, answer === null ? token : '');
     return ok({}, 'Your PIN has been successfully updated.');
   });
 
   api.post('user/resetPin', ({ user, body }) => {
-    if (!hasAppRole(user, '5001')) return fail(400, 'You are not allowed to reset PINs.');
+    if (!isRosterAdmin(user)) return fail(400, 'You are not allowed to reset PINs.');
     const target = state.userById(text(body, 'empId'));
-    if (!target || !target.registered) return fail(400, 'Team member not found.');
+    if (!target || !target.registered || target.genericUser) return fail(400, 'Team member not found.');
+    if (target.storeCountry !== user.storeCountry) {
+      return fail(400, 'You can only reset the PIN of team members in your own country.');
+    }
     target.isPasswordReset = true;
+    state.sessions.revokeUser(target.empId);
     return ok({}, `The PIN of ${target.firstName} ${target.lastName} has been reset.`);
   });
 
@@ -279,10 +318,14 @@ export function registerUser(api: Api): void {
       .map((u) => ({ name: listName(u), value: u.empId, id: u.empId }));
     return ok({ result });
   };
-  api.get('user/findRegisteredUsers', ({ query }) =>
-    search(typeof query.term === 'string' ? query.term : ''),
+  // Only its callers, the roster-admin managers, may look team members up.
+  const NOT_ALLOWED = fail(400, 'You are not allowed to search for team members.');
+  api.get('user/findRegisteredUsers', ({ user, query }) =>
+    isRosterAdmin(user) ? search(typeof query.term === 'string' ? query.term : '') : NOT_ALLOWED,
   );
-  api.post('user/findRegisteredUsers', ({ body, query }) =>
-    search(text(body, 'term') || (typeof query.term === 'string' ? query.term : '')),
+  api.post('user/findRegisteredUsers', ({ user, body, query }) =>
+    isRosterAdmin(user)
+      ? search(text(body, 'term') || (typeof query.term === 'string' ? query.term : ''))
+      : NOT_ALLOWED,
   );
 }

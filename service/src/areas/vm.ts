@@ -1,6 +1,5 @@
 // Store presentation and visual merchandising posts.
-import { randomBytes } from 'node:crypto';
-import { hasAppRole, listName, type Api } from '../context';
+import { hasAppRole, listName, mayPostVm, readUpload, type Api } from '../context';
 import { dmyTime, fail, int, ok, text, type Reply } from '../reply';
 import { localIso } from '../seed/dates';
 import type { GalleryItem, Post, User } from '../state';
@@ -9,10 +8,9 @@ const PRESCRIBED_TEXT = 'Prescribed';
 const GUIDE_TEXT = 'Guide';
 /** Posts per page of the paged list. */
 const PAGE = 10;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 
 const isAdmin = (u: User): boolean => hasAppRole(u, '4001');
-const canPost = (u: User): boolean => isAdmin(u) || hasAppRole(u, '4003');
+const canPost = mayPostVm;
 
 export function registerVm(api: Api): void {
   const { state } = api;
@@ -163,16 +161,12 @@ export function registerVm(api: Api): void {
     return ok({ vmRespId: id }, 'Your comment has been added.');
   });
 
-  api.post('vm/uploadVMImage', async ({ req }): Promise<Reply> => {
+  api.post('vm/uploadVMImage', async ({ req, user }): Promise<Reply> => {
+    if (!canPost(user)) return fail(400, 'Only VM champions and administrators can upload photos.');
     if (!req.isMultipart()) return fail(400, 'Please upload the photo as multipart form data.');
-    const part = await req.file();
-    if (!part || part.fieldname !== 'file') return fail(400, 'The upload has no part "file".');
-    const bytes = await part.toBuffer();
-    if (bytes.length === 0 || !bytes.subarray(0, 3).equals(JPEG_MAGIC))
-      return fail(400, 'The photo is not a JPEG picture.');
-    const id = randomBytes(8).toString('hex');
-    state.data.uploads[id] = bytes.toString('base64');
-    return ok({ vmImageLink: api.abs(`/Morvic/media/uploads/${id}.jpg`) }, 'Uploaded.');
+    const saved = await readUpload(api, req, user);
+    if (!saved.ok) return fail(400, saved.message);
+    return ok({ vmImageLink: api.abs(`/Morvic/media/uploads/${saved.id}.jpg`) }, 'Uploaded.');
   });
 
   api.post('vm/createVm', ({ user, body }): Reply => {

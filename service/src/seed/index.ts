@@ -30,7 +30,6 @@ export function seedData(today: Date, sizes: SeedSizes = {}): Data {
   for (const u of users) notifications[u.empId] = seedNotifications(today);
   const data: Data = {
     users,
-    tokens: {},
     notifications,
     shifts: seedShifts(today),
     holidays: seedHolidays(today),

@@ -125,8 +125,6 @@ export function seedUsers(): User[] {
     storeName: '',
     storeState: '',
     blocked: false,
-    blockedUntil: 0,
-    failedAttempts: 0,
     isPasswordReset: false,
     paySlipMsg: false,
     isPaySlipInMail: false,

@@ -121,6 +121,8 @@ export interface DeviceBridge {
     persistentRoot(): Promise<Outcome<string>>;
     getFolder(parent: string, name: string, create: boolean): Promise<Outcome<string>>;
     fileExists(path: string): Promise<Outcome<boolean>>;
+    /** The size in bytes of a file the app was given (a picked photo). */
+    fileSize(path: string): Promise<Outcome<number>>;
   };
   fileOpener: {
     open(path: string, mimeType: string): Promise<Done>;

@@ -9,6 +9,7 @@ import {
   type DeviceInfo,
   type Done,
   type Failure,
+  type Outcome,
   type PictureOptions,
   type UploadRequest,
 } from './bridge';
@@ -163,6 +164,14 @@ export class BrowserDevice implements DeviceBridge {
     persistentRoot: () => this.files.root(),
     getFolder: (parent: string, name: string, create: boolean) => this.files.getFolder(parent, name, create),
     fileExists: (path: string) => this.files.exists(path),
+    fileSize: async (path: string): Promise<Outcome<number>> => {
+      if (!fetchable(path)) return { ok: false, reason: 'the file cannot be read' };
+      try {
+        return { ok: true, data: (await (await fetch(path)).blob()).size };
+      } catch {
+        return { ok: false, reason: 'the file cannot be read' };
+      }
+    },
   };
 
   readonly fileOpener = {

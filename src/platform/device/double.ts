@@ -280,6 +280,8 @@ export class DeviceDouble implements DeviceBridge {
     /** By default a file exists once a download to its path succeeded. */
     fileExists: (path: string): Promise<Outcome<boolean>> =>
       this.outcome<boolean>('fileSystem.fileExists', [path], { ok: true, data: this.stored.has(path) }),
+    fileSize: (path: string): Promise<Outcome<number>> =>
+      this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: 1000 }),
   };
 
   readonly fileOpener = {

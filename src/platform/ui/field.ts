@@ -1,5 +1,6 @@
 import { Component, type ComponentConfig } from './component';
 import { defineKind } from './factory';
+import { keepAboveKeyboard, KEYBOARD_SETTLE_MS } from './keyboard';
 
 export interface FieldConfig extends ComponentConfig {
   label?: string;
@@ -8,6 +9,8 @@ export interface FieldConfig extends ComponentConfig {
   placeHolder?: string;
   readOnly?: boolean;
   required?: boolean;
+  /** How long after taking the focus the field checks that it is above the keyboard; false: never. */
+  keyboardDelayMs?: number | false;
 }
 
 let inputCount = 0;
@@ -91,6 +94,11 @@ export abstract class Field<V> extends Component {
     return (this.config as FieldConfig).name;
   }
 
+  /** A field the user must fill (a form's validate() says so first). */
+  isRequired(): boolean {
+    return (this.config as FieldConfig).required === true;
+  }
+
   /** The element that takes focus. */
   protected abstract control(): HTMLElement | undefined;
 
@@ -113,7 +121,11 @@ export abstract class Field<V> extends Component {
       this.fire('keyup', this, e);
       if (e instanceof KeyboardEvent && e.key === 'Enter') this.fire('action', this, e);
     });
-    this.listen(el, 'focus', (e) => this.fire('focus', this, e));
+    this.listen(el, 'focus', (e) => {
+      this.fire('focus', this, e);
+      const delay = (this.config as FieldConfig).keyboardDelayMs ?? KEYBOARD_SETTLE_MS;
+      if (delay !== false && !this.isDestroyed()) keepAboveKeyboard(this, delay);
+    });
     this.listen(el, 'blur', (e) => this.fire('blur', this, e));
     this.listen(el, 'change', () => this.commit());
   }

@@ -23,6 +23,19 @@ describe('escaping', () => {
     const name = '<script>x()</script>';
     expect(html`<b>${name}</b>`).toBe('<b>&lt;script&gt;x()&lt;/script&gt;</b>');
   });
+
+  it('html`` results nest, alone or in a list, without being escaped twice', () => {
+    const rows = ['a&b', '<i>'].map((t) => html`<li>${t}</li>`);
+    // prettier-ignore
+    const list = html`<ul>${rows}</ul>`;
+    expect(list).toBe('<ul><li>a&amp;b</li><li>&lt;i&gt;</li></ul>');
+    expect(html`<p>${html`<b>${'x<y'}</b>`}</p>`).toBe('<p><b>x&lt;y</b></p>');
+  });
+
+  it('a plain text that looks like markup is still escaped when nested', () => {
+    const made = html`<b>${'ok'}</b>`;
+    expect(html`<p>${'<b>ok</b> '}${made}</p>`).toBe('<p>&lt;b&gt;ok&lt;/b&gt; <b>ok</b></p>');
+  });
 });
 
 // Both sanitisers the app may run: DOMPurify (browsers) and the strict allowlist (where DOMPurify fails its check).

@@ -52,9 +52,34 @@ export function fillTpl(tpl: string, data: Readonly<Record<string, unknown>>): s
   return tpl.replace(/\{(\w+)\}/g, (_m, key: string) => escapeHtml(data[key]));
 }
 
-/** Tagged template for row renderers: every interpolated value is escaped. */
+// Results of html`` seen lately. A result placed inside another html`` goes in as it is: it is
+// escaped already, and any text equal to one of them is by construction safe markup too.
+const RECENT_LIMIT = 2000;
+const recent = new Set<string>();
+
+function remember(out: string): string {
+  if (recent.size >= RECENT_LIMIT) recent.delete(recent.values().next().value as string);
+  recent.add(out);
+  return out;
+}
+
+/** True for a value that html`` made (so it nests without being escaped twice). */
+export function isHtmlResult(value: unknown): value is string {
+  return typeof value === 'string' && recent.has(value);
+}
+
+function piece(value: unknown): string {
+  if (isHtmlResult(value)) return value;
+  if (Array.isArray(value)) return value.map(piece).join('');
+  return escapeHtml(value);
+}
+
+/**
+ * Tagged template for row renderers: every interpolated value is escaped, except the results of
+ * other html`` templates (and lists of them), which nest as they are.
+ */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): string {
   let out = strings[0];
-  for (let i = 0; i < values.length; i++) out += escapeHtml(values[i]) + strings[i + 1];
-  return out;
+  for (let i = 0; i < values.length; i++) out += piece(values[i]) + strings[i + 1];
+  return remember(out);
 }

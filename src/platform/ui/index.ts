@@ -17,13 +17,25 @@ export * from './fields';
 export type { FieldSetConfig } from './fields';
 export { NavigationView, NavigationBar } from './navigation';
 export type { NavigationViewConfig, NavigationBarConfig } from './navigation';
-export { Overlay, Sheet } from './overlay';
+export { Overlay, Sheet, closeTopOverlayOnBack } from './overlay';
 export type { OverlayConfig } from './overlay';
 export { Viewport, mountViewport, viewport, hasViewport, resetViewport } from './viewport';
 export { List, DataView } from './list';
+export { PagedList } from './paged-list';
+export { Screen } from './screen';
+export type { ScreenConfig } from './screen';
+export type { PagedListConfig, PageResult } from './paged-list';
 export type { ListStore, ListConfig, DataViewConfig } from './list';
 export { Carousel, TabPanel } from './carousel';
 export type { CarouselConfig, TabPanelConfig } from './carousel';
 export { control, controlCount, resetControls } from './controller';
 export { escapeHtml, sanitizeHtml, sanitizerInUse, loadSanitizer, fillTpl, html } from './html';
 export { formatDmy, parseDmy, normalizeTime } from './date-text';
+export {
+  keepAboveKeyboard,
+  scrollAboveKeyboard,
+  setKeypadHeightSource,
+  scrollerOf,
+  KEYBOARD_SETTLE_MS,
+} from './keyboard';
+export { Form, firstProblem, isEmpty, type FormValues, type Rule } from './form';

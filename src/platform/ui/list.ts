@@ -13,6 +13,7 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
   store?: ListStore<R>;
   /** One row's inner HTML; everything from outside must be escaped (see html``). */
   itemTpl: (record: R, index: number) => string;
+  /** Rows under group headers; on by itself when `groupKey` is given. */
   grouped?: boolean;
   /** The group a record belongs to; groups are ordered by key. */
   groupKey?: (record: R) => string;
@@ -64,8 +65,8 @@ export class List<R = unknown> extends Component {
   private refreshing = false;
 
   constructor(config: ListConfig<R>) {
-    super(config);
-    if (config.grouped) this.el.classList.add('x-list-grouped');
+    super(config.groupKey && config.grouped === undefined ? { ...config, grouped: true } : config);
+    if (this.cfg.grouped) this.el.classList.add('x-list-grouped');
     this.inner = document.createElement('div');
     this.inner.className = 'x-list-inner';
     this.pullEl = config.pullRefresh ? this.buildPull() : null;

@@ -14,7 +14,16 @@ export interface ImgConfig extends ComponentConfig {
   /** 'background' paints the picture as the element's cover background. */
   mode?: 'image' | 'background';
   alt?: string;
+  /** Shown until the picture has loaded (and kept when it fails): a picture address of our own. */
+  placeholder?: string;
 }
+
+function cssUrl(src: string): string {
+  return `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/** The class an image has while its placeholder shows. */
+export const IMG_PLACEHOLDER_CLS = 'x-img-placeholder';
 
 /** An image from an address or a data: URL; fires `load(img, e)` and `error(img, e)`. */
 export class Img extends Component {
@@ -31,7 +40,35 @@ export class Img extends Component {
       this.listen(this.el, 'load', (e) => this.fire('load', this, e));
       this.listen(this.el, 'error', (e) => this.fire('error', this, e));
     }
+    this.placeholder = config.placeholder && isSafeMediaSrc(config.placeholder) ? config.placeholder : '';
+    if (this.placeholder) {
+      this.on('load', () => this.hidePlaceholder());
+    }
     if (config.src) this.setSrc(config.src);
+    else this.showPlaceholder();
+  }
+
+  private readonly placeholder: string;
+  private waiting = false;
+
+  /** The placeholder paints as the element's background until the picture itself has loaded. */
+  private showPlaceholder(): void {
+    if (!this.placeholder) return;
+    this.waiting = true;
+    this.el.classList.add(IMG_PLACEHOLDER_CLS);
+    this.el.style.backgroundImage = cssUrl(this.placeholder);
+  }
+
+  private hidePlaceholder(): void {
+    if (!this.waiting) return;
+    this.waiting = false;
+    this.el.classList.remove(IMG_PLACEHOLDER_CLS);
+    this.el.style.backgroundImage = this.background && this.src ? cssUrl(this.src) : '';
+  }
+
+  /** True while the placeholder shows. */
+  isWaiting(): boolean {
+    return this.waiting;
   }
 
   getSrc(): string {
@@ -40,6 +77,7 @@ export class Img extends Component {
 
   setSrc(src: string): void {
     this.src = src ?? '';
+    this.showPlaceholder();
     if (this.src && !isSafeMediaSrc(this.src)) {
       // Never hand an unsafe address to the page; report it as a failed image.
       this.clearPicture();
@@ -51,7 +89,8 @@ export class Img extends Component {
       (this.el as HTMLImageElement).src = this.src;
       return;
     }
-    this.el.style.backgroundImage = `url("${this.src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+    // With a placeholder the picture paints once it has loaded.
+    if (!this.waiting) this.el.style.backgroundImage = cssUrl(this.src);
     this.watchBackground(this.src);
   }
 

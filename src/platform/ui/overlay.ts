@@ -14,6 +14,33 @@ export interface OverlayConfig extends ContainerConfig {
   showAnimation?: 'fade' | 'pop' | 'slide' | false;
   /** An extra class of the mask, for an overlay that must keep its mask above other layers. */
   maskCls?: string;
+  /**
+   * The device's back key closes this overlay while it shows: true destroys it, a function closes it
+   * its own way (and may return false when it did nothing).
+   */
+  closeOnBack?: boolean | (() => boolean | void);
+}
+
+// Overlays that close on the back key, in the order they were last shown.
+const backClosable: Overlay[] = [];
+
+/**
+ * Closes the topmost shown overlay that declared `closeOnBack`; true when one was closed, so the
+ * back key is done.
+ */
+export function closeTopOverlayOnBack(): boolean {
+  for (let i = backClosable.length - 1; i >= 0; i--) {
+    const o = backClosable[i];
+    if (o.isDestroyed() || o.isHidden()) continue;
+    const how = (o.config as OverlayConfig).closeOnBack;
+    if (typeof how === 'function') {
+      if (how() !== false) return true;
+      continue;
+    }
+    o.destroy();
+    return true;
+  }
+  return false;
 }
 
 /** A floating panel above the stacks: centred, full-screen, or anchored to a component. */
@@ -38,6 +65,12 @@ export class Overlay extends Container {
       this.mask = mask;
       this.own(() => mask.remove());
     } else this.mask = null;
+    if (config.closeOnBack) {
+      this.own(() => {
+        const at = backClosable.indexOf(this);
+        if (at >= 0) backClosable.splice(at, 1);
+      });
+    }
   }
 
   setHideOnMaskTap(b: boolean): void {
@@ -53,6 +86,11 @@ export class Overlay extends Container {
     const wasHidden = this.isHidden();
     viewport().raise(this, this.mask);
     if (this.mask) this.mask.hidden = false;
+    if ((this.config as OverlayConfig).closeOnBack) {
+      const at = backClosable.indexOf(this);
+      if (at >= 0) backClosable.splice(at, 1);
+      backClosable.push(this);
+    }
     if (!wasHidden) return;
     if (this.animation) {
       this.el.classList.remove(`x-anim-${this.animation}`);

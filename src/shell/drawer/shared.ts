@@ -1,5 +1,5 @@
 // The parts of the drawer that other screens use without loading the drawer itself.
-import { App } from '../../core/app';
+import { trimStack } from '../screens';
 
 let testLeave = '';
 
@@ -14,8 +14,5 @@ export function setTestLeave(value: 'Leave' | 'Availability'): void {
 
 /** Leaves the first (dashboard) and the last screen of the main stack; callers run it 500 ms after a push. */
 export function removeInnerItems(): void {
-  const nav = App.navigationView;
-  if (!nav || nav.isDestroyed()) return;
-  const n = nav.getInnerItems().length;
-  for (let i = 0; i < n - 2; i++) nav.removeInnerAt(1);
+  trimStack();
 }

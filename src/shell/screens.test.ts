@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationView, Panel, Screen } from '../platform/ui';
+import { expectNoLeaks, freshUi } from '../platform/ui/testkit';
+import { App, resetApp } from '../core/app';
+import { activeScreen, pushPreLoginScreen, pushScreen, topScreen, trimStack } from './screens';
+
+class Leave extends Screen {}
+class Other extends Screen {}
+
+let main: NavigationView;
+let reg: NavigationView;
+beforeEach(() => {
+  const vp = freshUi();
+  resetApp();
+  main = vp.add(new NavigationView({ id: 'main' }));
+  reg = vp.add(new NavigationView({ id: 'reg' }));
+  App.navigationView = main;
+  App.navigationViewReg = reg;
+  main.push(new Panel({ id: 'maindashboardview' }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetApp();
+  expectNoLeaks();
+});
+
+const ids = (nav: NavigationView) => nav.getInnerItems().map((v) => v.id);
+
+describe('the stack API', () => {
+  it('pushes onto the main or the pre-login stack and finds the topmost screen of a kind', () => {
+    const first = pushScreen(new Leave({ id: 'leave1', title: 'My Leave' }));
+    pushScreen(new Other({ id: 'other' }));
+    const second = pushScreen(new Leave({ id: 'leave2' }));
+    pushPreLoginScreen(new Other({ id: 'terms' }));
+    expect(ids(main)).toEqual(['maindashboardview', 'leave1', 'other', 'leave2']);
+    expect(ids(reg)).toEqual(['terms']);
+    expect(topScreen(Leave)).toBe(second);
+    expect(topScreen('leave1')).toBe(first);
+    expect(topScreen('terms')?.id).toBe('terms');
+    expect(activeScreen(Leave)).toBe(second);
+    expect(activeScreen(Other)).toBeNull();
+    expect(main.getNavigationBar().getTitle()).toBe('');
+  });
+
+  it('replaces an earlier screen of the kind, and trims to the first and the new one after 500 ms', () => {
+    vi.useFakeTimers();
+    pushScreen(new Leave({ id: 'a' }));
+    pushScreen(new Other({ id: 'b' }));
+    pushScreen(new Leave({ id: 'c' }), { replace: Leave });
+    expect(ids(main)).toEqual(['maindashboardview', 'b', 'c']);
+    pushScreen(new Other({ id: 'd' }), { trim: true });
+    vi.advanceTimersByTime(499);
+    expect(ids(main)).toHaveLength(4);
+    vi.advanceTimersByTime(1);
+    expect(ids(main)).toEqual(['maindashboardview', 'd']);
+    trimStack();
+    expect(ids(main)).toEqual(['maindashboardview', 'd']);
+  });
+
+  it('with no stack the screen is destroyed and nothing is found', () => {
+    main.destroy();
+    App.navigationView = null;
+    const lost = pushScreen(new Leave({ id: 'x' }));
+    expect(lost.isDestroyed()).toBe(true);
+    expect(topScreen(Leave)).toBeNull();
+  });
+});
