@@ -7,7 +7,7 @@ import {
   showErrPopUp,
 } from '../../core/CommonController';
 import { device } from '../../platform/device';
-import { Button, Component, Container, HtmlPanel, html, Label, Video } from '../../platform/ui';
+import { Button, Component, Container, HtmlPanel, html, Label, Screen, Video } from '../../platform/ui';
 import { dateFormatter, type ArticleData } from './article';
 import './articles.css';
 
@@ -29,7 +29,7 @@ export interface DetailIds {
   pictureHeight: 'share' | 'natural';
 }
 
-export class ArticleDetailView extends Container {
+export class ArticleDetailView extends Screen {
   static override kind = 'articleDetailView';
   readonly headerLabel: Label;
   readonly dateLabel: Label;

@@ -1,7 +1,7 @@
 // The grouped list of articles (news) or documents (team member services): a lead item per category
 // drawn large, the others as rows with a thumbnail, pull to refresh.
 import type { DataRecord, Store } from '../../platform/data';
-import { Container, html, List } from '../../platform/ui';
+import { html, List, Screen } from '../../platform/ui';
 import { compareGroupKeysDescending, dateFormatter, type ArticleData } from './article';
 import './articles.css';
 
@@ -50,7 +50,7 @@ export interface ArticleListViewConfig {
   onPull: () => Promise<unknown>;
 }
 
-export class ArticleListView extends Container {
+export class ArticleListView extends Screen {
   static override kind = 'articleListView';
   readonly list: List<DataRecord>;
 

@@ -30,6 +30,8 @@ export interface AttachmentSheetConfig {
   files: readonly { Name: string; URL: string; Size: string }[];
   /** The sheet's own button was tapped (the sheet is already hidden). */
   onClose: () => void;
+  /** The back key while the sheet shows: the owner hides it. */
+  onBack: () => void;
   onPick: (row: AttachmentRow) => void;
 }
 
@@ -39,7 +41,14 @@ export class AttachmentSheet extends Sheet {
   readonly list: List<AttachmentRow>;
 
   constructor(config: AttachmentSheetConfig) {
-    super({ itemId: config.itemId, modal: true, hidden: true, hideOnMaskTap: false, cls: 'attachmentSheet' });
+    super({
+      itemId: config.itemId,
+      modal: true,
+      hidden: true,
+      hideOnMaskTap: false,
+      cls: 'attachmentSheet',
+      closeOnBack: config.onBack,
+    });
     const rows = config.files.map((f) => ({
       attachedFileName: f.Name,
       attachedFileURL: f.URL,

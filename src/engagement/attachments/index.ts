@@ -2,7 +2,6 @@
 // button, the Android back key while the sheet is open, and the download and opening of a file.
 import { createLoaderPanel } from '../../core/CommonController';
 import type { Component } from '../../platform/ui';
-import { registerBackKeyStep } from '../../shell/index';
 import { AttachmentSheet, type AttachmentRow } from './AttachmentSheet';
 import { fileDownload, prepareAttachmentFolder } from './download';
 
@@ -27,7 +26,6 @@ export interface AttachmentHost {
 export class ArticleAttachments {
   private sheet: AttachmentSheet | null = null;
   private host: AttachmentHost | null = null;
-  private unbindBackKey: (() => void) | null = null;
 
   constructor(private readonly sheetItemId: string) {}
 
@@ -40,6 +38,11 @@ export class ArticleAttachments {
       itemId: this.sheetItemId,
       files,
       onClose: () => host.attachmentsBtn.show(),
+      // The back key hides the sheet and brings the detail's button back, and does nothing else.
+      onBack: () => {
+        this.sheet?.hide();
+        host.attachmentsBtn.show();
+      },
       onPick: (row) => this.onRowTap(row),
     });
     host.attachmentsBtn.on('tap', () => this.attachmentDownloadBtnHandler());
@@ -47,7 +50,6 @@ export class ArticleAttachments {
     host.on('destroy', () => {
       if (this.host === host) this.forget();
     });
-    this.unbindBackKey = registerBackKeyStep('attachmentSheet', () => this.closeOnBackKey());
   }
 
   /** The detail's "Attachments" button: the folder is made ready, a playing video pauses, the sheet opens. */
@@ -74,17 +76,8 @@ export class ArticleAttachments {
     void this.fileDownload(row.attachedFileURL, row.attachedFileName);
   }
 
-  private closeOnBackKey(): boolean {
-    if (!this.isSheetOpen()) return false;
-    this.sheet?.hide();
-    this.host?.attachmentsBtn.show();
-    return true;
-  }
-
   /** Drops the sheet of the article opened last. */
   forget(): void {
-    this.unbindBackKey?.();
-    this.unbindBackKey = null;
     const sheet = this.sheet;
     this.sheet = null;
     this.host = null;

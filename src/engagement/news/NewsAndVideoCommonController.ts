@@ -1,9 +1,9 @@
 // News and videos: the grouped list, loaded on every show and on each pull; the detail with its
 // read count, its one-time rating and its attachments.
-import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import type { DataRecord } from '../../platform/data';
 import type { Img, List } from '../../platform/ui';
+import { activeScreen, popScreen, pushScreen } from '../../shell/index';
 import { ArticleAttachments } from '../attachments/index';
 import { ArticleListView, dateFormatter, rowOf, type ArticleData } from '../articles/index';
 import { setRatePostHandler } from '../emoticons/index';
@@ -29,11 +29,6 @@ export function thanksText(category: string): string {
   return THANKS[category] ?? 'Thank you for rating this post.';
 }
 
-function activeDetail(): NewsAndVideosDetailedView | null {
-  const top = App.navigationView?.getActiveItem();
-  return top instanceof NewsAndVideosDetailedView && !top.isDestroyed() ? top : null;
-}
-
 class NewsAndVideoController {
   /** The article on display, kept for the rating. */
   record_detailedView: ArticleData | null = null;
@@ -42,8 +37,6 @@ class NewsAndVideoController {
 
   /** Pushes the list; it loads now and on every return to it. */
   open(): ArticleListView | null {
-    const nav = App.navigationView;
-    if (!nav || nav.isDestroyed()) return null;
     const view = new ArticleListView({
       itemId: 'newsVideosCommonListView',
       xtype: 'newsVideosCommonView',
@@ -56,8 +49,8 @@ class NewsAndVideoController {
     view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
       this.onNewsAndVideoListItemTap(list, record),
     );
-    nav.push(view);
-    return view;
+    pushScreen(view);
+    return view.isDestroyed() ? null : view;
   }
 
   async newsAndVideoListShow(): Promise<void> {
@@ -85,16 +78,14 @@ class NewsAndVideoController {
   }
 
   openDetail(record: DataRecord | undefined): NewsAndVideosDetailedView | null {
-    const nav = App.navigationView;
-    if (!nav || nav.isDestroyed()) return null;
     if (!record) {
       showErrPopUp('', NO_RECORD_MSG, 70);
       return null;
     }
     const article = rowOf(record);
     this.attachments.forget();
-    const view = new NewsAndVideosDetailedView();
-    nav.push(view);
+    const view = pushScreen(new NewsAndVideosDetailedView());
+    if (view.isDestroyed()) return null;
     this.record_detailedView = article;
     view.showArticle(article);
     this.attachments.prepare(view, article.attachedFiles);
@@ -113,7 +104,7 @@ class NewsAndVideoController {
 
   /** A tap on a face of the detail's row rates the article with that face's position. */
   async ratePost(picture: Img): Promise<void> {
-    const view = activeDetail();
+    const view = activeScreen(NewsAndVideosDetailedView);
     const article = this.record_detailedView;
     const rating = Number((picture.itemId ?? '').slice(-1));
     if (!view || !article || view.article !== article || !(rating >= 1 && rating <= 5)) return;
@@ -130,8 +121,7 @@ class NewsAndVideoController {
   CBPostRatingSuccessResponse(view: NewsAndVideosDetailedView): void {
     showPopUp('', thanksText(view.article?.article_category ?? ''), 60);
     const back = (): void => {
-      const nav = App.navigationView;
-      if (nav && !nav.isDestroyed() && nav.getActiveItem() === view) nav.pop();
+      if (activeScreen(NewsAndVideosDetailedView) === view) popScreen();
     };
     if (!onPopupOk(back)) back();
   }

@@ -3,9 +3,8 @@ import { createLoaderPanel, removeLoaderPanel } from '../../core/CommonControlle
 import { setModuleAnalyticsView } from '../../core/switches';
 import { setDevice } from '../../platform/device';
 import { createDeviceDouble, type DeviceDouble } from '../../platform/device/double';
-import { queryItemId, type Component } from '../../platform/ui';
+import { closeTopOverlayOnBack, queryItemId, type Component } from '../../platform/ui';
 import { tap } from '../../platform/ui/testkit';
-import { backKeyDown } from '../../shell/backkey';
 import {
   REST,
   settle,
@@ -337,7 +336,7 @@ describe('attachments', () => {
     expect(shown('actionSheetNewsAndVideos')).toBe(true);
     expect(shown('attachmentsDownloadBtn')).toBe(false);
     expect(pause).toHaveBeenCalled();
-    backKeyDown();
+    expect(closeTopOverlayOnBack()).toBe(true);
     expect(shown('actionSheetNewsAndVideos')).toBe(false);
     expect(shown('attachmentsDownloadBtn')).toBe(true);
     expect(top()).toBe(view);
@@ -413,7 +412,8 @@ describe('attachments', () => {
     svc.nav.pop();
     await settle();
     expect(queryItemId('actionSheetNewsAndVideos')).toEqual([]);
-    backKeyDown();
+    // Nothing of it is left for the back key to close.
+    expect(closeTopOverlayOnBack()).toBe(false);
     expect(top()?.itemId).toBe('newsVideosCommonListView');
   });
 });

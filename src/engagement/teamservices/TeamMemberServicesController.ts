@@ -1,10 +1,10 @@
 // Team member services: the grouped list of documents, loaded on every show and on each pull, and
 // the detail with its cover, content and attachments. Opening a document sends its analytics hit.
 import { sendAnalyticsFor } from '../../core/analytics-hits';
-import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import type { DataRecord } from '../../platform/data';
 import type { List } from '../../platform/ui';
+import { pushScreen } from '../../shell/index';
 import { ArticleAttachments } from '../attachments/index';
 import { ArticleDetailView, ArticleListView, dateFormatter, rowOf } from '../articles/index';
 import {
@@ -24,8 +24,6 @@ class ServicesController {
   private opening = false;
 
   open(): ArticleListView | null {
-    const nav = App.navigationView;
-    if (!nav || nav.isDestroyed()) return null;
     const view = new ArticleListView({
       itemId: 'teamMemberServicesListView',
       xtype: 'teamMemberServicesView',
@@ -38,8 +36,8 @@ class ServicesController {
     view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
       this.onTeamMemberServicesListItemTap(list, record),
     );
-    nav.push(view);
-    return view;
+    pushScreen(view);
+    return view.isDestroyed() ? null : view;
   }
 
   async teamMemberServicesListShow(): Promise<void> {
@@ -66,8 +64,6 @@ class ServicesController {
   }
 
   openDetail(record: DataRecord | undefined): ArticleDetailView | null {
-    const nav = App.navigationView;
-    if (!nav || nav.isDestroyed()) return null;
     this.attachments.forget();
     if (!record) {
       showErrPopUp('', NO_RECORD_MSG, 70);
@@ -85,7 +81,8 @@ class ServicesController {
       htmlPanel: 'teamMemberServicesHTMLPanel',
       pictureHeight: 'natural',
     });
-    nav.push(view);
+    pushScreen(view);
+    if (view.isDestroyed()) return null;
     view.showArticle(doc);
     this.attachments.prepare(view, doc.attachedFiles);
     return view;
