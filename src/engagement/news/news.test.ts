@@ -140,6 +140,24 @@ describe('the news list', () => {
     expect(listEl().querySelectorAll('.x-list-item')).toHaveLength(1);
   });
 
+  it('reloads when pulled down from its top, showing "Pull down to refresh data!"', async () => {
+    await openList();
+    const el = listEl();
+    expect(el.querySelector('.x-list-pullrefresh')?.textContent).toBe('Pull down to refresh data!');
+    articles = [article(), article({ article_id: 302, header: 'Winter range launch', date: at(9) })];
+    const touch = (type: string, y?: number): void => {
+      const e = new Event(type, { bubbles: true });
+      Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
+      el.dispatchEvent(e);
+    };
+    touch('touchstart', 100);
+    touch('touchmove', 200);
+    touch('touchend');
+    await settle();
+    expect(svc.to(URLS.url_newsAndVideosGetListData)).toHaveLength(2);
+    expect(el.querySelectorAll('.x-list-item')).toHaveLength(2);
+  });
+
   it('opens one detail for two quick taps', async () => {
     await openList();
     const body = listEl().querySelector('.x-list-item-body') as HTMLElement;
