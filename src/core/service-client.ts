@@ -2,6 +2,7 @@ import { httpRequest, type HttpResult } from '../platform/http';
 import { App } from './app';
 import { isServiceAddress } from './config';
 import { sendAnalyticsFor } from './analytics-hits';
+import { isRecord } from './decode';
 
 /** A service reply: `statusCode` and `statusDescription` beside the call's own members. */
 export type Reply = Record<string, unknown>;
@@ -57,10 +58,6 @@ export function headersFor(
   return { 'Content-Type': 'application/json', tokenString, ...extra };
 }
 
-function isObject(v: unknown): v is Reply {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Sorts an HTTP result into one of the outcomes the helpers act on; a text that is not a JSON object counts as empty. */
 function classify(result: HttpResult): Outcome {
   if (!result.ok) return { kind: 'transport' };
@@ -72,7 +69,7 @@ function classify(result: HttpResult): Outcome {
   } catch {
     return { kind: 'empty', response };
   }
-  return isObject(parsed) ? { kind: 'reply', reply: parsed } : { kind: 'empty', response };
+  return isRecord(parsed) ? { kind: 'reply', reply: parsed } : { kind: 'empty', response };
 }
 
 /** The message of a failed reply; a reply without a usable text still tells the user something. */
@@ -277,7 +274,7 @@ export async function fMakeGetModule(
   if (!result.ok || !result.text) return;
   try {
     const parsed: unknown = JSON.parse(result.text);
-    const list = isObject(parsed) && Array.isArray(parsed.moduleDetails) ? parsed.moduleDetails : [];
+    const list = isRecord(parsed) && Array.isArray(parsed.moduleDetails) ? parsed.moduleDetails : [];
     onList(list);
   } catch {
     // A reply that is not JSON leaves the list as it was.

@@ -5,30 +5,23 @@ import { isServiceAddress, serviceUrl } from './config';
 import { userText } from './session';
 import { httpRequest } from '../platform/http';
 import type { Match } from '../platform/ui';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+import { isRecord, text } from './decode';
 
 /** The matches of a reply; entries without a name or a number are left out, anything malformed gives none. */
-export function matchesOf(text: string): Match[] | 'expired' {
+export function matchesOf(body: string): Match[] | 'expired' {
   let doc: unknown;
   try {
-    doc = JSON.parse(text);
+    doc = JSON.parse(body);
   } catch {
     return [];
   }
-  if (!isObject(doc)) return [];
+  if (!isRecord(doc)) return [];
   if (doc.statusCode === 403) return 'expired';
   if (doc.statusCode !== undefined && doc.statusCode !== 200) return [];
   const result = Array.isArray(doc.result) ? doc.result : [];
-  return result.filter(isObject).flatMap((m) => {
-    const name = textOf(m.name);
-    const value = textOf(m.value) || textOf(m.id);
+  return result.filter(isRecord).flatMap((m) => {
+    const name = text(m.name);
+    const value = text(m.value) || text(m.id);
     return name && value ? [{ name, value }] : [];
   });
 }

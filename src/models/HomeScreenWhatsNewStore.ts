@@ -4,6 +4,7 @@ import { serviceUrl } from '../core/config';
 import { userText } from '../core/session';
 import { lookupStore, Store, type DataRecord } from '../platform/data';
 import { HomeScreenWhatsNewModel, WHATS_NEW_CODES, type WhatsNewField } from './HomeScreenWhatsNewModel';
+import { isRecord } from '../core/decode';
 
 export const HOME_SCREEN_WHATS_NEW_STORE_ID = 'homeScreenWhatsNewStoreId';
 
@@ -18,10 +19,6 @@ export function whatsNewStore(): Store {
   });
   void store.load();
   return store;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The record of a `moduleUpdates` object: each field its code's value, 0 where the code is missing. */
@@ -43,7 +40,7 @@ function CBSucessResponse(reply: Reply, _pass: unknown, callbacks: [Done, Failed
   store.removeAll();
   store.sync();
   const updates = reply.moduleUpdates;
-  if (!isObject(updates)) {
+  if (!isRecord(updates)) {
     // Nothing to show from: the record stays empty and the badges stay as they were.
     callbacks?.[1](MSG_NO_RESULT);
     return;

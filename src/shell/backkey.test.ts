@@ -9,6 +9,8 @@ import {
   queryItemId,
   resetRegistry,
   resetViewport,
+  Overlay,
+  TextField,
   viewport,
 } from '../platform/ui';
 import { App, resetApp } from '../core/app';
@@ -116,14 +118,21 @@ describe('backKeyDown', () => {
     expect(shields()).toBe(0);
   });
 
-  it('closes the card pop-up and gives proximity and brightness back', () => {
+  it('closes the topmost overlay that closes on the back key, its own way, before going back a screen', () => {
     signedIn('maindashboardview', 'cards');
-    new Panel({ id: 'usemycardview' });
+    const closed: string[] = [];
+    const plain = new Overlay({ closeOnBack: true });
+    const own = new Overlay({ closeOnBack: () => void closed.push('own') });
+    plain.show();
+    own.show();
     backKeyDown();
-    expect(getCmp('usemycardview')).toBeUndefined();
-    expect(bridge.callsOf('proximity.off')).toHaveLength(1);
-    expect(bridge.callsOf('brightness.set')).toEqual([[-1]]);
+    expect(closed).toEqual(['own']);
+    own.destroy();
+    backKeyDown();
+    expect(plain.isDestroyed()).toBe(true);
     expect(App.navigationView!.getInnerItems()).toHaveLength(2);
+    backKeyDown();
+    expect(App.navigationView!.getInnerItems()).toHaveLength(1);
   });
 
   it('lets a feature close its attachment sheet without popping the detail', () => {
@@ -164,11 +173,17 @@ describe('backKeyDown', () => {
 });
 
 describe('onKeyboardHide', () => {
-  it('scrolls the screens of the listed fields back to the top', () => {
-    const screen = new Panel({ scrollable: 'vertical', items: [{ itemId: 'empIdTextField' }] });
+  it('scrolls the screens of the fields that ask for it back to the top, and no other', () => {
+    const screen = new Panel({
+      scrollable: 'vertical',
+      items: [new TextField({ homeOnKeyboardHide: true })],
+    });
+    const other = new Panel({ scrollable: 'vertical', items: [new TextField({ itemId: 'empIdTextField' })] });
     App.navigationViewReg!.push(screen);
+    App.navigationView!.push(other);
     screen.body.scrollTop = 120;
+    other.body.scrollTop = 80;
     onKeyboardHide();
-    expect(screen.body.scrollTop).toBe(0);
+    expect([screen.body.scrollTop, other.body.scrollTop]).toEqual([0, 80]);
   });
 });

@@ -1,7 +1,14 @@
 // The device's back key and the on-screen keyboard. The back key closes the topmost overlay of the
 // app, leaves the app on the login screen and on the dashboard, and otherwise goes back one screen.
 import { device } from '../platform/device';
-import { closeTopOverlayOnBack, getCmp, queryItemId, hasViewport, type Component } from '../platform/ui';
+import {
+  closeTopOverlayOnBack,
+  getCmp,
+  queryItemId,
+  hasViewport,
+  scrollMarkedHome,
+  type Component,
+} from '../platform/ui';
 import { App } from '../core/app';
 import {
   createBlankDiv,
@@ -82,12 +89,6 @@ function runFeatureSteps(slot: BackKeySlot): boolean {
   return false;
 }
 
-function giveScreenBack(): void {
-  const bridge = device();
-  void bridge.proximity.off();
-  void bridge.brightness.set(-1);
-}
-
 function shieldBriefly(): void {
   if (hasBlankDiv()) return;
   createBlankDiv();
@@ -108,12 +109,10 @@ export function backKeyDown(): void {
   }
   if (isLoaderPanelUp()) return;
   if (closeIfUp(POPUP_ID)) return;
-  if (closeIfUp('roasterPushNotificationId')) return;
   if (closeIfUp(DRAWER_ID, removeBlankDiv)) return;
   if (closeIfUp('videoplayview')) return;
   if (closeIfUp('photooverlayview')) return;
   if (closeIfUp('videoOverlayView')) return;
-  if (closeIfUp('usemycardview', giveScreenBack)) return;
   if (closeTopOverlayOnBack()) return;
   if (runFeatureSteps('gallery')) return;
   if (runFeatureSteps('attachmentSheet')) return;
@@ -158,25 +157,9 @@ export function onKeyboardShow(): void {
   }, KEYBOARD_SETTLE_MS);
 }
 
-/** Fields whose screens scroll back to the top when the keyboard goes. */
-export const FIELDS_RESET_ON_KEYBOARD_HIDE = [
-  'passField5',
-  'empIdTextField',
-  'confirmPassField5',
-  'secretQuestion',
-  'secretAnswer',
-  'emailId',
-  'secretQuestionUpdateDetails',
-  'secretAnswerUpdateDetails',
-  'emailIdUpdateDetails',
-];
-
+/** The fields that asked for it (`homeOnKeyboardHide`) scroll their screens back to the top. */
 export function onKeyboardHide(): void {
-  for (const name of FIELDS_RESET_ON_KEYBOARD_HIDE) {
-    const byId = getCmp(name);
-    const found = new Set(byId ? [byId, ...queryItemId(name)] : queryItemId(name));
-    for (const field of found) if (!field.isDestroyed()) field.scrollTo(0, 0);
-  }
+  scrollMarkedHome();
 }
 
 /** Tests: forgets the features' steps and any pending keyboard work. */

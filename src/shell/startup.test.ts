@@ -8,7 +8,7 @@ import { setHooks } from '../core/hooks';
 import { fGetUserInfo, loginStore } from '../core/session';
 import { pushPlaceholderLoginView } from './login-placeholder';
 import { IN_APP_BROWSER_OPTIONS, routeFor } from './links';
-import { onDeviceReady, onUpdated, startApp } from './startup';
+import { onDeviceReady, onUpdated, startApp, STORAGE_FULL_MSG } from './startup';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
 
@@ -111,5 +111,23 @@ describe('push registration at device ready', () => {
     expect(App.deviceToken).toBe('second');
     expect(fGetUserInfo('deviceId')).toBe('first');
     expect(JSON.stringify(localStorage)).toContain('first');
+  });
+});
+
+describe('a full phone storage', () => {
+  it('is told to the user once, and a write that fails later tells nothing more', () => {
+    setDevice(createDeviceDouble({ platform: 'android', autoReady: false }));
+    startApp();
+    vi.advanceTimersByTime(6000);
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    loginStore.add({ empId: '1' });
+    expect(() => loginStore.sync()).not.toThrow();
+    expect(getCmp('CommonOverlay')?.el.textContent).toContain(STORAGE_FULL_MSG);
+    getCmp('CommonOverlay')!.destroy();
+    loginStore.sync();
+    expect(getCmp('CommonOverlay')).toBeUndefined();
+    full.mockRestore();
   });
 });

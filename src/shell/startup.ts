@@ -1,6 +1,8 @@
 // Application launch, device ready, resume and the update prompt.
 import { device } from '../platform/device';
-import { setKeypadHeightSource, viewport } from '../platform/ui';
+import { storageEvents } from '../platform/data';
+import { escapeHtml, setKeypadHeightSource, viewport } from '../platform/ui';
+import { showPopUp } from '../core/CommonController';
 import { App } from '../core/app';
 import { Constants } from '../core/constants';
 import { hooks } from '../core/hooks';
@@ -21,6 +23,20 @@ function releaseLoadingIndicator(): void {
   else indicator.remove();
 }
 
+export const STORAGE_FULL_MSG =
+  'This phone has no room left to keep your data. Please free some space on the phone.';
+
+/** A write the phone refused for want of room is told to the user once per launch, not lost in silence. */
+function reportFullStorage(): () => void {
+  let told = false;
+  return storageEvents.on('storage-full', (key) => {
+    console.warn('storage: the phone refused to keep', key);
+    if (told) return;
+    told = true;
+    showPopUp('', escapeHtml(STORAGE_FULL_MSG), 80);
+  });
+}
+
 /** The application's launch, in its order. */
 export function launch(): void {
   const bridge = device();
@@ -34,6 +50,7 @@ export function launch(): void {
   void fCompareAppLatestVersion();
   const vp = viewport();
   vp.listen(vp.el, 'click', (e) => onLinkClick(e, vp.el));
+  vp.own(reportFullStorage());
   hooks.pushNewLoginView();
   vp.setActiveItem(reg);
 }

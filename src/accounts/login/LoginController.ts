@@ -37,6 +37,7 @@ import { loginState } from './login-state';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 import { LOGIN_VIEW_ID, LoginView } from './LoginView';
 import { LogoutController } from '../logout/LogoutController';
+import { isRecord } from '../../core/decode';
 
 export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
 export const MSG_PIN_LENGTH = 'PIN length must be four';
@@ -46,10 +47,6 @@ export const MSG_INCORRECT_PIN = 'Incorrect PIN has been entered,Please try agai
 /** The request leaves this long after the fourth digit, so the last star is seen. */
 const LOGIN_DELAY_MS = 500;
 const MENU_BUTTON_ID = 'navigationrightbutton';
-
-function isBag(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function loginView(): Component | undefined {
   const v = getCmp(LOGIN_VIEW_ID);
@@ -257,7 +254,7 @@ function CBLoginFailed(message: string, reply?: unknown): void {
     offlineSignIn(message);
     return;
   }
-  const status = isBag(reply) ? reply.statusCode : undefined;
+  const status = isRecord(reply) ? reply.statusCode : undefined;
   if (
     status === LibUtil.getLoginAttemptServerFailure() ||
     status === LibUtil.getLoginAttemptServerBlocked()

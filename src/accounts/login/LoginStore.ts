@@ -17,6 +17,7 @@ import {
 import { storePinVerifier } from '../pin/verifier';
 import { clearLoginAttempts, countBlocked, countFailedAttempt } from './lockout';
 import { loginState } from './login-state';
+import { isRecord, status as statusOf } from '../../core/decode';
 
 export type LoginSuccessCallback = (statusDescription: string) => void;
 export type LoginFailureCallback = (message: string, reply?: unknown) => void;
@@ -46,10 +47,6 @@ const MODULE_SWITCHES: readonly [code: string, field: string][] = [
   ['170', 'TeamMemberServices'],
 ];
 
-function isBag(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
@@ -72,10 +69,6 @@ function webAddress(v: unknown): string | false {
 /** A reply member as a plain value: anything nested (which no field of the record holds) reads as empty. */
 function scalar(v: unknown): string | number | boolean | undefined {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
-}
-
-function statusOf(reply: unknown): unknown {
-  return isBag(reply) ? reply.statusCode : undefined;
 }
 
 function save(): void {
@@ -150,7 +143,7 @@ export const LoginStore = {
 
   /** Status 200: the reply becomes the session record, which is saved before the callback runs. */
   CBSuccessResponse(reply: Reply, body: unknown, cbSuccess: LoginSuccessCallback | undefined): void {
-    const sent = isBag(body) ? body : {};
+    const sent = isRecord(body) ? body : {};
     const rec = record();
     const pinHash = textOf(sent.password);
     const m = (name: string) => scalar(reply[name]);
@@ -181,7 +174,7 @@ export const LoginStore = {
       storeCountry: m('storeCountry'),
       storeId: m('storeId'),
     });
-    const modules = isBag(reply.moduleStatus) ? reply.moduleStatus : {};
+    const modules = isRecord(reply.moduleStatus) ? reply.moduleStatus : {};
     for (const [code, field] of MODULE_SWITCHES) {
       rec.set(field, present(modules[code]) ? textOf(modules[code]) : '0');
     }

@@ -4,6 +4,7 @@ import { userText } from '../../core/session';
 import { fMakeGetServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
 import { Store } from '../../platform/data';
 import { LoginModel } from '../../models/LoginModel';
+import { status } from '../../core/decode';
 
 export const logoutStore = new Store({
   storeId: 'logoutStoreId',
@@ -16,12 +17,6 @@ export type LogoutSuccess = (reply: Reply) => void;
 export type LogoutFailure = (message: string) => void;
 
 export const MSG_CANNOT_PROCESS = 'Your request cannot be processed at the moment.';
-
-function statusOf(reply: unknown): unknown {
-  return typeof reply === 'object' && reply !== null
-    ? (reply as Record<string, unknown>).statusCode
-    : undefined;
-}
 
 export const LogoutStore = {
   /** Tells the service that the session's token ends. */
@@ -47,6 +42,6 @@ export const LogoutStore = {
   },
 
   CBFailResponse(message: string, cbFail: LogoutFailure | undefined, reply?: unknown): void {
-    cbFail?.(statusOf(reply) === 400 ? MSG_CANNOT_PROCESS : message);
+    cbFail?.(status(reply) === 400 ? MSG_CANNOT_PROCESS : message);
   },
 };

@@ -107,11 +107,6 @@ const DISPATCH: readonly Row[] = [
 /** The old PIN is always kept in the change-PIN record, whichever screen is up. */
 const OLD_PIN_FIELD = { storeId: 'updatePinStoreId', field: 'oldPassword' } as const;
 
-/** Room kept between a focused box and the keyboard, and the box's own height with its margin, in px. */
-const KEYBOARD_MARGIN = 40;
-const BOX_ALLOWANCE = 80;
-const KEYBOARD_SCROLL_DELAY_MS = 300;
-
 function screenName(c: Component | null | undefined): string {
   return c ? (c.itemId ?? c.id ?? '') : '';
 }
@@ -226,24 +221,6 @@ function onBox5Keyup(kind: PinKind, box: Field<unknown>): void {
   // Beyond the fourth digit the key stays in the box as typed and nothing is stored.
 }
 
-/** Scrolls the screen so a focused box 5 stays above the on-screen keyboard. */
-function keepAboveKeyboard(box: Component): void {
-  box.later(() => {
-    const keypad = App.keypadShownHeight;
-    if (!keypad) return;
-    const bottom = box.el.getBoundingClientRect().top + BOX_ALLOWANCE;
-    const limit = keypad - KEYBOARD_MARGIN;
-    if (bottom < limit) return;
-    for (let c: Component | null = box.parent; c; c = c.parent) {
-      const scroller = c.scrollElement();
-      if (scroller) {
-        scroller.scrollTop += bottom - limit;
-        return;
-      }
-    }
-  }, KEYBOARD_SCROLL_DELAY_MS);
-}
-
 /** Every PIN widget on screen back to no digits typed; the digit record and the screens' records stay. */
 export function emptyPassword(): void {
   for (const kind of Object.values(PIN_KINDS)) {
@@ -278,15 +255,12 @@ function init(): () => void {
     control(`loginpasswordfieldview [itemId=passField5]`, { keyup: onLoginPasswordField5Keyup }),
     control(`passwordfieldview [itemId=passField5]`, {
       keyup: onPasswordField5Keyup,
-      focus: (box: Component) => keepAboveKeyboard(box),
     }),
     control(`confirmpasswordfieldview [itemId=confirmPassField5]`, {
       keyup: onConfirmPasswordField5Keyup,
-      focus: (box: Component) => keepAboveKeyboard(box),
     }),
     control(`oldpasswordfieldview [itemId=oldPassField5]`, {
       keyup: onOldPasswordField5Keyup,
-      focus: (box: Component) => keepAboveKeyboard(box),
     }),
   ];
   const off = () => {

@@ -51,9 +51,17 @@ export const PIN_KINDS: Readonly<Record<PinRole, PinKind>> = {
 export const INPUT_BOX = 5;
 const STAR = '*';
 
-function makeBox(prefix: string, n: number): TextField {
+/** The input boxes of the login, new and re-entered PIN scroll their screen home when the keyboard goes. */
+const HOME_ON_HIDE = new Set<PinRole>(['login', 'new', 'confirm']);
+/** The input boxes that keep themselves above the keyboard (the login row is the shell's). */
+const KEEPS_ABOVE_KEYBOARD = new Set<PinRole>(['new', 'confirm', 'old']);
+
+function makeBox(kind: PinKind, n: number): TextField {
   const input = n === INPUT_BOX;
+  const prefix = kind.boxPrefix;
   return new TextField({
+    homeOnKeyboardHide: input && HOME_ON_HIDE.has(kind.role),
+    keyboardDelayMs: input && KEEPS_ABOVE_KEYBOARD.has(kind.role) ? undefined : false,
     itemId: `${prefix}${n}`,
     // The phone number keypad: digits only, large keys.
     inputType: 'tel',
@@ -78,7 +86,7 @@ export class PinFieldView extends Container {
   private readonly boxes: TextField[];
 
   constructor(pinKind: PinKind, config: ContainerConfig = {}) {
-    const boxes = Array.from({ length: 8 }, (_, i) => makeBox(pinKind.boxPrefix, i + 1));
+    const boxes = Array.from({ length: 8 }, (_, i) => makeBox(pinKind, i + 1));
     super({
       layout: { type: 'hbox', align: 'center', pack: 'center' },
       ...config,

@@ -8,9 +8,9 @@ import { escapeHtml, queryItemId } from '../../platform/ui';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { storePinVerifier } from '../pin/verifier';
-import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
+import { text } from '../../core/decode';
 
 export const MSG_REQUIRED = 'Please enter all required fields.';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -20,10 +20,6 @@ export const MSG_PIN_RESET = 'Your PIN has been reset successfully.';
 
 const RECOVERY_BUTTON = 'login_recoveryButton';
 const PIN_DIGEST = /^[0-9a-f]{32}$/;
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 function preLoginStack() {
   const reg = App.navigationViewReg;
@@ -65,7 +61,7 @@ function CBRecoverySuccess(): void {
   wire(view);
   reg.push(view);
   view.empIdTextFieldUpdate.setValue(maskedEmpId(userText('empId')));
-  view.secretQuestion.setValue(textOf(recoveryRecord().get('secretQuestion')));
+  view.secretQuestion.setValue(text(recoveryRecord().get('secretQuestion')));
   emptyRecordPins();
 }
 
@@ -77,7 +73,6 @@ function CBRecoveryFailed(message: string): void {
 /** The screen's own listeners and its PIN step go with it. */
 function wire(view: AccountRecoveryView): void {
   view.own(registerPinStep(`${ACCOUNT_RECOVERY_VIEW_ID}/onUpdatePINButtonTap`, onUpdatePINButtonTap));
-  view.secretAnswer.on('focus', () => keepFieldAboveKeyboard(view.secretAnswer));
 }
 
 /** The first problem with the answer and the two PINs, and whether the PINs are dropped for it. */
@@ -99,8 +94,8 @@ function onUpdatePINButtonTap(): void {
   if (!view) return;
   const answer = view.secretAnswer.getValue().trim();
   const record = recoveryRecord();
-  const pin = textOf(record.get('password'));
-  const confirmPin = textOf(record.get('confirmPassword'));
+  const pin = text(record.get('password'));
+  const confirmPin = text(record.get('confirmPassword'));
   const problem = problemOf(answer, pin, confirmPin);
   if (problem) {
     if (problem.clearPins) emptyRecordPins();

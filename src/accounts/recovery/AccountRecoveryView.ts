@@ -28,6 +28,7 @@ export class AccountRecoveryView extends Container {
     });
     const secretQuestion = new TextField({
       itemId: 'secretQuestion',
+      homeOnKeyboardHide: true,
       cls: 'recoveryField',
       placeHolder: 'Secret Question',
       maxLength: 30,
@@ -36,6 +37,7 @@ export class AccountRecoveryView extends Container {
     // The answer unlocks a new PIN, so it is typed like one: never shown on screen.
     const secretAnswer = new TextField({
       itemId: 'secretAnswer',
+      homeOnKeyboardHide: true,
       cls: 'recoveryField',
       placeHolder: 'Secret Answer',
       maxLength: 30,

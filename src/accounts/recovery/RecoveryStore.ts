@@ -4,6 +4,7 @@ import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { md5 } from '../../core/crypto';
 import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
 import { Model, Store, type DataRecord } from '../../platform/data';
+import { status, text } from '../../core/decode';
 
 export const RecoveryModel = Model.define('RecoveryModel', [
   { name: 'secretQuestion', type: 'string', persist: false },
@@ -31,16 +32,6 @@ export function recoveryRecord(): DataRecord {
   return recoveryStore.getAt(0) ?? recoveryStore.add({})[0];
 }
 
-function statusOf(reply: unknown): unknown {
-  return typeof reply === 'object' && reply !== null
-    ? (reply as Record<string, unknown>).statusCode
-    : undefined;
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 export const RecoveryStore = {
   /** Asks for the secret question of the employee. */
   onForgotPassword(empId: string, cbSuccess: RecoverySuccess, cbFail: RecoveryFailure): Promise<void> {
@@ -63,12 +54,12 @@ export const RecoveryStore = {
 
   CBSuccessResponse(reply: Reply, _body: unknown, cbSuccess: RecoverySuccess | undefined): void {
     recoveryStore.removeAll();
-    recoveryStore.add({ secretQuestion: textOf(reply.secretQuestion) });
+    recoveryStore.add({ secretQuestion: text(reply.secretQuestion) });
     cbSuccess?.();
   },
 
   CBFailResponse(message: string, cbFail: RecoveryFailure | undefined, reply?: unknown): void {
-    cbFail?.(statusOf(reply) === 400 ? MSG_CANNOT_PROCESS : message);
+    cbFail?.(status(reply) === 400 ? MSG_CANNOT_PROCESS : message);
   },
 
   /** Sends the new PIN (as its digest) with the typed answer; the service decides whether it is right. */
@@ -106,7 +97,7 @@ export const RecoveryStore = {
     const sent = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     // The answer is not needed any more.
     delete sent[ANSWER_MEMBER];
-    cbSuccess?.(textOf(reply.statusDescription), textOf(sent.password));
+    cbSuccess?.(text(reply.statusDescription), text(sent.password));
   },
 
   CBUpdateFailResponse(message: string, cbFail: RecoveryFailure | undefined, _reply?: unknown): void {

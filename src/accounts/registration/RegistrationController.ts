@@ -20,9 +20,9 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
-import { keepFieldAboveKeyboard } from './keyboard';
 import { RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
+import { text } from '../../core/decode';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -58,10 +58,6 @@ export function hidesPayslipChoice(storeId: string): boolean {
 /** Leading zeros go; a number of zeros only stays as it is. */
 export function stripLeadingZeros(empId: string): string {
   return empId.replace(/^0+(?=.)/, '');
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 const state = {
@@ -119,7 +115,7 @@ function takePushDetails(): PushDetails {
 
 function recordPins(): { password: string; confirmPassword: string } {
   const record = ensureRegistrationRecord();
-  return { password: textOf(record.get('password')), confirmPassword: textOf(record.get('confirmPassword')) };
+  return { password: text(record.get('password')), confirmPassword: text(record.get('confirmPassword')) };
 }
 
 function emptyRecordPins(): void {
@@ -150,7 +146,6 @@ function openRegistration(): RegistrationValidateView | null {
 function wireValidateView(view: RegistrationValidateView): void {
   view.on('show', () => onRegistrationValidationViewShow(view));
   view.empIdTextField.on('keyup', () => onEmpIdFieldKeyUp(view.empIdTextField));
-  view.empIdTextField.on('focus', () => keepFieldAboveKeyboard(view.empIdTextField));
   view.nextButton.on('tap', () => onValidateButtonTap(view));
 }
 
@@ -186,8 +181,8 @@ function onValidateButtonTap(view: RegistrationValidateView): void {
 function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
   const view = lastScreen(RegistrationValidateView);
   view?.nextButton.setDisabled(false);
-  const empId = textOf(body.emp_id);
-  const dob = textOf(body.emp_dob);
+  const empId = text(body.emp_id);
+  const dob = text(body.emp_dob);
   LibUtil.fUniqueAppId(empId);
   const push = takePushDetails();
   const validate = () => {
@@ -268,9 +263,6 @@ function onAlreadyRegisted(): void {
 function wireRegistrationView(view: RegistrationView): void {
   view.on('show', () => onRegistrationViewShow(view));
   view.tncLabel.on('tap', () => onTncLabelTap(view));
-  for (const field of [view.secretQuestion, view.secretAnswer, view.emailId]) {
-    field.on('focus', () => keepFieldAboveKeyboard(field));
-  }
 }
 
 function onRegistrationViewShow(view: RegistrationView): void {
@@ -283,7 +275,7 @@ function onRegistrationViewShow(view: RegistrationView): void {
 
 function payslipValue(view: RegistrationView): string {
   if (view.isPayslipChoiceHidden()) return 'N';
-  return textOf(view.payslipChoice.getValue());
+  return text(view.payslipChoice.getValue());
 }
 
 /** Question, trimmed answer and e-mail as the form holds them; blank question or answer fields are emptied. */
@@ -345,7 +337,7 @@ function onTncLabelTap(view: RegistrationView): void {
 function pushTermsScreen(): void {
   const view = new TnCView();
   view.agreeButton.on('tap', () => onTncAgreeBtnTap(view));
-  const terms = textOf(ensureRegistrationRecord().get('termsConditions'));
+  const terms = text(ensureRegistrationRecord().get('termsConditions'));
   if (terms !== '') view.showTerms(terms);
   pushScreen(view);
 }
@@ -362,8 +354,8 @@ function onTncAgreeBtnTap(view: TnCView): void {
   const push = takePushDetails();
   view.later(() => {
     const record = ensureRegistrationRecord();
-    const empId = textOf(record.get('empID'));
-    const installId = textOf(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+    const empId = text(record.get('empID'));
+    const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
     void RegistrationStore.onEmployeeRegistration(
       empId,
       recordPins().password,
@@ -383,7 +375,7 @@ function onTncAgreeBtnTap(view: TnCView): void {
 /** Back to the login screen with the employee number kept, so "Forgotten your PIN?" can set the PIN. */
 function showLoginForRegisteredUser(): void {
   preLoginStack()?.reset();
-  const empId = stripLeadingZeros(textOf(ensureRegistrationRecord().get('empID')));
+  const empId = stripLeadingZeros(text(ensureRegistrationRecord().get('empID')));
   if (empId !== '') {
     sessionRecord().set('empId', empId);
     loginStore.sync();
@@ -397,7 +389,7 @@ function CBRegistrationSuccess(reply: Reply): void {
   if (reply.mailSent === true) {
     showPopUp('', MSG_REGISTERED_MAIL, 100);
   } else {
-    showPopUp(`${escapeHtml(textOf(record.get('firstName')))} `, MSG_REGISTERED, 60);
+    showPopUp(`${escapeHtml(text(record.get('firstName')))} `, MSG_REGISTERED, 60);
   }
   const signIn = () => showLoginScreen(facts);
   if (!onPopupOk(signIn)) signIn();
@@ -407,17 +399,17 @@ function CBRegistrationSuccess(reply: Reply): void {
 function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
   if (!screenOf(TnCView)) return;
   const record = ensureRegistrationRecord();
-  const empId = textOf(record.get('empID'));
-  const pin = textOf(record.get('password'));
+  const empId = text(record.get('empID'));
+  const pin = text(record.get('password'));
   record.set('termsConditions', '');
-  const installId = textOf(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+  const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
   registrationStore.sync();
   // The PIN has been handed over; the record keeps none.
   emptyRecordPins();
   void LoginStore.onEmployeelogin(
     empId,
     pin,
-    textOf(sessionRecord().get('deviceId')),
+    text(sessionRecord().get('deviceId')),
     phoneDeviceType(),
     installId,
     facts.manufacturer,

@@ -7,6 +7,7 @@ import { LibUtil } from '../../core/LibUtil';
 import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
 import { getText } from '../../platform/http';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
+import { status as statusOf, text } from '../../core/decode';
 
 export type ChkUserSuccess = (reply: Reply, body: RequestTemplate) => void;
 export type ChkUserFailure = (message: string) => void;
@@ -26,16 +27,6 @@ const VALIDATION_OPTIONAL = ['deviceId', 'deviceType', 'unique_id'] as const;
 const REGISTRATION_OPTIONAL = ['device_token', 'device_type', 'unique_id'] as const;
 /** Members of the shared registration template that must not outlive their request. */
 const REGISTRATION_SECRETS = ['pin', 'sec_answer'] as const;
-
-function statusOf(reply: unknown): unknown {
-  return typeof reply === 'object' && reply !== null
-    ? (reply as Record<string, unknown>).statusCode
-    : undefined;
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 /** A request whose address is not configured fails like an empty reply, without asking anyone. */
 function unconfigured(url: string, fail: () => void): boolean {
@@ -119,10 +110,10 @@ export const RegistrationStore = {
     cbSuccess: ValidationSuccess | undefined,
   ): Promise<void> {
     const sent = (body ?? {}) as RequestTemplate;
-    ensureRegistrationRecord().set('empID', textOf(sent.emp_id));
+    ensureRegistrationRecord().set('empID', text(sent.emp_id));
     await RegistrationStore.getTermsAndConditionText();
     save();
-    cbSuccess?.(textOf(reply.storeId), textOf(reply.statusDescription));
+    cbSuccess?.(text(reply.storeId), text(reply.statusDescription));
   },
 
   async CBValidateFailResponse(
@@ -198,9 +189,9 @@ export const RegistrationStore = {
 
   CBRegisterSuccessResponse(reply: Reply, _body: unknown, cbSuccess: RegistrationSuccess | undefined): void {
     const record = ensureRegistrationRecord();
-    record.set({ firstName: textOf(reply.firstName), lastName: textOf(reply.lastName) });
-    if (!textOf(record.get('uniqueId'))) {
-      record.set('uniqueId', LibUtil.fUniqueAppId(textOf(record.get('empID'))));
+    record.set({ firstName: text(reply.firstName), lastName: text(reply.lastName) });
+    if (!text(record.get('uniqueId'))) {
+      record.set('uniqueId', LibUtil.fUniqueAppId(text(record.get('empID'))));
     } else if (App.unique_id) {
       record.set('uniqueId', App.unique_id);
     }

@@ -37,6 +37,7 @@ export class RegistrationValidateView extends Container {
   constructor(config: ContainerConfig = {}) {
     const empIdTextField = new TextField({
       itemId: 'empIdTextField',
+      homeOnKeyboardHide: true,
       cls: 'regField',
       placeHolder: 'Employee No.',
       inputType: 'number',
@@ -96,6 +97,7 @@ export class RegistrationView extends Container {
   constructor(config: ContainerConfig = {}) {
     const secretQuestion = new TextField({
       itemId: 'secretQuestion',
+      homeOnKeyboardHide: true,
       cls: 'regField',
       placeHolder: 'E.g. The Name of My Primary School.',
       maxLength: 30,
@@ -103,6 +105,7 @@ export class RegistrationView extends Container {
     // The answer unlocks a new PIN, so it is typed like one: never shown on screen.
     const secretAnswer = new TextField({
       itemId: 'secretAnswer',
+      homeOnKeyboardHide: true,
       cls: 'regField',
       placeHolder: 'Secret Answer',
       maxLength: 30,
@@ -110,6 +113,7 @@ export class RegistrationView extends Container {
     });
     const emailId = new TextField({
       itemId: 'emailId',
+      homeOnKeyboardHide: true,
       cls: 'regField',
       placeHolder: 'name@example.com',
       inputType: 'email',

@@ -6,17 +6,14 @@ import { userText } from '../../core/session';
 import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
 import { escapeHtml } from '../../platform/ui';
 import type { ResetPinView } from './ResetPinView';
+import { text } from '../../core/decode';
 
 export const MSG_PICK_EMPLOYEE = 'Please select an employee name to reset its pin.';
 
 let view: ResetPinView | null = null;
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 function pickedEmpId(screen: ResetPinView): string {
-  return textOf(screen.enterTeamMemberName.currentSelectedValue);
+  return text(screen.enterTeamMemberName.currentSelectedValue);
 }
 
 function resetBtnSubmit(): void {
@@ -44,7 +41,7 @@ function resetBtnSubmit(): void {
 
 function resetPinSuccessResponse(reply: Reply): void {
   const screen = view;
-  showPopUp('', escapeHtml(textOf(reply.statusDescription)), 80);
+  showPopUp('', escapeHtml(text(reply.statusDescription)), 80);
   // Ready for the next team member; clearing also forgets the pick, so "Reset" asks for a new one.
   onPopupOk(() => {
     if (screen && !screen.isDestroyed()) screen.enterTeamMemberName.clear();

@@ -2,7 +2,7 @@
 // on the phone to the chosen time.
 import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { roleCode } from '../../core/config';
+import { isManager } from '../../core/roles';
 import { md5 } from '../../core/crypto';
 import { hasModule, openModule } from '../../core/modules';
 import { sessionRecord, userText } from '../../core/session';
@@ -14,9 +14,9 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { matchesPinVerifier } from '../pin/verifier';
-import { keepFieldAboveKeyboard } from '../registration/keyboard';
 import { UpdateDetailsStore, updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import type { UpdateDetailsView } from './UpdateDetailsView';
+import { text } from '../../core/decode';
 
 export const MSG_ENTER_PIN = 'Enter your 4 digit PIN to authenticate.';
 export const MSG_WRONG_PIN = 'You have entered incorrect PIN.';
@@ -34,22 +34,12 @@ export const SHIFT_REMINDERS_MODULE = 'shiftReminders';
 
 /** iOS lays the form out late when it appears in the same frame as the details. */
 const IOS_SHOW_DELAY_MS = 200;
-const KEYBOARD_DELAY_MS = 500;
 
 let view: UpdateDetailsView | null = null;
 /** Each PIN check gets a number; a check that ends after a newer one started, or after the screen closed, is dropped. */
 let checkTicket = 0;
 /** The reminder minutes of the save in flight, for the calendar rewrite that follows it. */
 let sentReminder: string | null = null;
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function isManager(): boolean {
-  const code = roleCode('loginUserRole', 'Manager');
-  return code !== '' && userText('userRole') === code;
-}
 
 /** A refused PIN: the record forgets it and the widget starts again. */
 function refusePin(message: string): void {
@@ -74,7 +64,7 @@ function onUpdateDetailsViewShow(): void {
 /** The fourth digit of the PIN: it must be the PIN of this session before the details load. */
 function onPasswordAuth(): void {
   const record = updateDetailsStore.getAt(0);
-  const pin = record ? textOf(record.get('password')) : '';
+  const pin = record ? text(record.get('password')) : '';
   if (!record || !pin) {
     refusePin(MSG_ENTER_PIN);
     return;
@@ -97,11 +87,11 @@ function showDetails(screen: UpdateDetailsView): void {
   screen.authContainer.hide();
   screen.infoContainer.show();
   const record = updateDetailsRecord();
-  screen.secretQuestion.setValue(textOf(record.get('secQuestion')));
-  screen.secretAnswer.setValue(textOf(record.get('secAnswer')));
-  screen.email.setValue(textOf(record.get('email')));
+  screen.secretQuestion.setValue(text(record.get('secQuestion')));
+  screen.secretAnswer.setValue(text(record.get('secAnswer')));
+  screen.email.setValue(text(record.get('email')));
   // A time that is not among the options leaves every option unchosen.
-  screen.minutes.setValue(textOf(record.get('reminderTime')) || null);
+  screen.minutes.setValue(text(record.get('reminderTime')) || null);
 }
 
 function CBpasswordAuthSuccess(): void {
@@ -118,7 +108,7 @@ function CBpasswordAuthFailed(message: string): void {
 }
 
 function fieldText(field: { getValue(): unknown }): string {
-  return textOf(field.getValue());
+  return text(field.getValue());
 }
 
 function onUpdateDetailsBtnTap(): void {
@@ -188,9 +178,6 @@ function wire(screen: UpdateDetailsView): void {
   screen.on('show', onUpdateDetailsViewShow);
   screen.updateDetailsBtn.on('tap', onUpdateDetailsBtnTap);
   screen.updatePinBtn.on('tap', onUpdatePinBtnTap);
-  for (const field of [screen.secretQuestion, screen.secretAnswer, screen.email]) {
-    field.on('focus', () => keepFieldAboveKeyboard(field, KEYBOARD_DELAY_MS));
-  }
   screen.own(registerPinStep('updatedetailsview/onPasswordAuth', onPasswordAuth));
   screen.own(() => {
     if (view === screen) view = null;

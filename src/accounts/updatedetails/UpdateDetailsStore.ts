@@ -9,6 +9,7 @@ import {
   type Reply,
 } from '../../core/service-client';
 import { Model, Store, type DataRecord } from '../../platform/data';
+import { text } from '../../core/decode';
 
 /** The payslip flag as the service sends it ("1"/"0") becomes "Y"/"N"; anything else stays as it came. */
 function payslipFlag(v: unknown): unknown {
@@ -42,10 +43,6 @@ export function updateDetailsRecord(): DataRecord {
   return updateDetailsStore.getAt(0) ?? updateDetailsStore.add({})[0];
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export const UpdateDetailsStore = {
   /** Loads the details of the signed-in user (the token names the user). */
   empAuthenticateToUpdate(cbSuccess: DetailsLoaded, cbFail: DetailsLoadFailed): Promise<void> {
@@ -67,11 +64,11 @@ export const UpdateDetailsStore = {
 
   CBDetailsSuccess(reply: Reply, _passThrough: unknown, cbSuccess: DetailsLoaded | undefined): void {
     updateDetailsRecord().set({
-      email: textOf(reply.primaryEmail),
-      secQuestion: textOf(reply.secretQuestion),
-      secAnswer: textOf(reply.secAnswer),
-      reminderTime: textOf(reply.reminderTime),
-      isPayslipInMail: textOf(reply.isPayslipInMail),
+      email: text(reply.primaryEmail),
+      secQuestion: text(reply.secretQuestion),
+      secAnswer: text(reply.secAnswer),
+      reminderTime: text(reply.reminderTime),
+      isPayslipInMail: text(reply.isPayslipInMail),
     });
     cbSuccess?.();
   },

@@ -13,6 +13,9 @@ import { LoginPasswordFieldView } from '../pin/widgets';
 import { UpdateDetailsController } from './UpdateDetailsController';
 import './updatedetails.css';
 
+/** This screen's fields check the keyboard once it has fully slid in. */
+const KEYBOARD_DELAY_MS = 500;
+
 export const UPDATE_DETAILS_VIEW_ID = 'updatedetailsview';
 export const UPDATE_DETAILS_TITLE = 'Update my Details';
 
@@ -58,18 +61,22 @@ export class UpdateDetailsView extends Container {
     });
     const secretQuestion = new TextField({
       itemId: 'secretQuestionUpdateDetails',
+      homeOnKeyboardHide: true,
       cls: 'updateDetailsField',
       placeHolder: 'E.g. The Name of my primary school.',
       maxLength: 30,
+      keyboardDelayMs: KEYBOARD_DELAY_MS,
     });
     // The answer recovers the PIN, so it is never shown on screen.
     const secretAnswer = new TextField({
       itemId: 'secretAnswerUpdateDetails',
+      homeOnKeyboardHide: true,
       cls: 'updateDetailsField',
       placeHolder: 'Secret Answer',
       maxLength: 30,
       inputType: 'password',
       autoComplete: false,
+      keyboardDelayMs: KEYBOARD_DELAY_MS,
     });
     const emailLabel = new Label({
       itemId: 'enteremailLbl',
@@ -78,10 +85,12 @@ export class UpdateDetailsView extends Container {
     });
     const email = new TextField({
       itemId: 'emailIdUpdateDetails',
+      homeOnKeyboardHide: true,
       cls: 'updateDetailsField',
       inputType: 'email',
       placeHolder: 'jane.citizen@example.com',
       autoCapitalize: false,
+      keyboardDelayMs: KEYBOARD_DELAY_MS,
     });
     const emailFieldSet = new FieldSet({ itemId: 'updateDetailsEmailFieldSet', items: [email] });
     const minutes = new RadioGroup({ itemId: 'minutes', name: 'minutes', options: [...REMINDER_OPTIONS] });

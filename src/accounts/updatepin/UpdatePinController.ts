@@ -8,6 +8,7 @@ import { pinCounters } from '../pin/counters';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { UpdatePinStore, updatePinRecord } from './UpdatePinStore';
+import { text } from '../../core/decode';
 
 export const MSG_REQUIRED = 'Please enter all required fields';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -15,10 +16,6 @@ export const MSG_PIN_MISMATCH = 'PINs do not match.';
 export const MSG_SAME_PIN = 'New PIN is same as old one.';
 export const MSG_PIN_NUMERIC = 'PIN must be numeric only';
 export const MSG_PIN_UPDATED = 'Your PIN has been successfully updated.';
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 function emptyRecord(): void {
   updatePinRecord().set({ oldPassword: '', password: '', confirmPassword: '' });
@@ -42,7 +39,7 @@ function onUpdatePinViewShow(): void {
 /** The PIN the new one must differ from: after a manager's reset, the PIN just used to sign in. */
 function oldPin(): string {
   if (String(userText('isPasswordReset')) === '1') return userText('password');
-  return textOf(updatePinRecord().get('oldPassword'));
+  return text(updatePinRecord().get('oldPassword'));
 }
 
 function problemOf(pin: string, confirmPin: string, old: string): string | null {
@@ -57,8 +54,8 @@ function problemOf(pin: string, confirmPin: string, old: string): string | null 
 /** The fourth digit of the re-entered PIN. */
 function onUpdatePin(): void {
   const record = updatePinRecord();
-  const pin = textOf(record.get('password'));
-  const confirmPin = textOf(record.get('confirmPassword'));
+  const pin = text(record.get('password'));
+  const confirmPin = text(record.get('confirmPassword'));
   const problem = problemOf(pin, confirmPin, oldPin());
   if (problem) {
     reject(problem, 60);

@@ -6,6 +6,7 @@ import { loginStore, sessionRecord, userText } from '../../core/session';
 import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
 import { Model, Store, type DataRecord } from '../../platform/data';
 import { storePinVerifier } from '../pin/verifier';
+import { text } from '../../core/decode';
 
 export const UpdatePinModel = Model.define('UpdatePinModel', [
   { name: 'oldPassword', type: 'string', persist: false },
@@ -24,10 +25,6 @@ export type UpdatePinFailure = (message: string, reply?: unknown) => void;
 
 export function updatePinRecord(): DataRecord {
   return updatePinStore.getAt(0) ?? updatePinStore.add({})[0];
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** The PIN whose digest the request carried, kept only until its reply is in. */
@@ -62,14 +59,14 @@ export const UpdatePinStore = {
 
   CBSuccessResponse(reply: Reply, body: unknown, cbSuccess: UpdatePinSuccess | undefined): void {
     const sent = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    const pinHash = textOf(sent.password);
+    const pinHash = text(sent.password);
     const session = sessionRecord();
     // Both stay in memory only (the model does not persist them); the verifier is what is saved.
     session.set({ actualEncyptedpassword: pinHash, password: pinInFlight });
     if (pinHash) void storePinVerifier(session, pinHash);
     loginStore.sync();
     pinInFlight = '';
-    cbSuccess?.(textOf(reply.statusDescription));
+    cbSuccess?.(text(reply.statusDescription));
   },
 
   CBFailResponse(message: string, cbFail: UpdatePinFailure | undefined, reply?: unknown): void {

@@ -3,6 +3,7 @@
 import { sendStaticHit } from '../../core/analytics-hits';
 import { showErrPopUp } from '../../core/CommonController';
 import { fGetConfigInfo, serviceUrl } from '../../core/config';
+import { isWebAddress, openExternal } from '../../core/links';
 import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
 import { userText } from '../../core/session';
 import { setDisablePopFromStackBool } from '../../core/switches';
@@ -43,16 +44,6 @@ const POPUP_TITLES: Record<CardKind, string> = { discount: 'Morvic for YOU card'
 /** Shown on the site link when the configuration names no address for the country. */
 const FALLBACK_DOMAINS = { au: 'morvicforyou.com.au', other: 'morvicforyou.co.nz' };
 
-function webAddress(text: string): string | null {
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The discount site's domain for the user's country, from the configured addresses. */
 export function siteDomain(): string {
   const au = userText('storeCountry') === 'AU';
@@ -67,7 +58,7 @@ export function siteDomain(): string {
 
 /** The session's staff-discount address, or "" when it is not a web address. */
 function discountSite(): string {
-  return webAddress(userText('MorvicforYouUrl')) ? userText('MorvicforYouUrl') : '';
+  return isWebAddress(userText('MorvicforYouUrl')) ? userText('MorvicforYouUrl') : '';
 }
 
 /** Device calls never stop the screen: a failure is only noted. */
@@ -267,7 +258,7 @@ export class SkyloopAndDiscountControllerClass {
   private showFullSize(view: SkyloopAndDiscountView, kind: CardKind): void {
     if (view.isDestroyed() || (this.popup && !this.popup.isDestroyed())) return;
     sendStaticHit(ANALYTICS_MODULE, HIT_CODES[kind].show);
-    const popup = new UseMyCardView();
+    const popup = new UseMyCardView(() => this.closePopup(SYSTEM_BRIGHTNESS));
     this.popup = popup;
     const record = cardRecord();
     const picture = cardText(record, CARD_FIELDS[kind].picture);
@@ -281,7 +272,6 @@ export class SkyloopAndDiscountControllerClass {
     }
     popup.titleLabel.setText(POPUP_TITLES[kind]);
     popup.closeBtn.on('tap', () => this.closePopup(this.keptBrightness));
-    // The back key destroys the pop-up itself and gives the screen back to the system.
     popup.on('destroy', () => {
       if (this.popup === popup) this.popup = null;
     });
@@ -308,13 +298,7 @@ export class SkyloopAndDiscountControllerClass {
     if (!base) return;
     const number = cardText(cardRecord(), CARD_FIELDS.discount.number);
     // The number goes in as one value: a scanned text cannot add parts of its own to the address.
-    const url = webAddress(base + encodeURIComponent(number));
-    if (!url) return;
-    const bridge = device();
-    void bridge.openBrowser(url, '_system', 'location=no').then(
-      (r) => (r.ok ? undefined : bridge.openBrowser(url, '_blank')),
-      () => undefined,
-    );
+    void openExternal(base + encodeURIComponent(number));
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from '../../core/service-client';
 import { userText } from '../../core/session';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { isRecord, text } from '../../core/decode';
 
 export const USE_MY_CARD_STORE_ID = 'useMyCardStoreId';
 
@@ -96,18 +97,14 @@ function pixels(mm: unknown): number | string {
   return Number.isFinite(n) ? Math.round(n * PX_PER_MM) : '';
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** Writes one card of a reply (a stored-cards entry or an add reply) into that card's fields. */
 export function writeCard(record: DataRecord, kind: CardKind, entry: Record<string, unknown>): void {
   const f = CARD_FIELDS[kind];
   record.set({
-    [f.number]: textOf(entry.barcodeData),
+    [f.number]: text(entry.barcodeData),
     [f.picture]: base64Picture(entry.imgEncoded),
-    [f.cardId]: textOf(entry.cardId),
-    [f.cardType]: textOf(entry.cardType),
+    [f.cardId]: text(entry.cardId),
+    [f.cardType]: text(entry.cardType),
     [f.height]: pixels(entry.barcodeHeight),
     [f.width]: pixels(entry.barcodeWidth),
   });
@@ -116,10 +113,6 @@ export function writeCard(record: DataRecord, kind: CardKind, entry: Record<stri
 /** Which card a stored-cards entry is: 101 is the loyalty card, anything else the discount card. */
 export function kindOfType(cardType: unknown): CardKind {
   return cardType === 101 || cardType === LOYALTY_CARD_TYPE ? 'loyalty' : 'discount';
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 type Done = () => void;
@@ -135,7 +128,7 @@ function storedCardsReply(reply: Reply, _pass: unknown, cbs: Pair | undefined): 
   const store = useMyCardStore();
   store.removeAll();
   const [record] = store.add({});
-  const entries = Array.isArray(reply.cardDetails) ? reply.cardDetails.filter(isObject) : [];
+  const entries = Array.isArray(reply.cardDetails) ? reply.cardDetails.filter(isRecord) : [];
   for (const entry of entries) writeCard(record, kindOfType(entry.cardType), entry);
   store.sync();
   cbs?.[0]();

@@ -11,8 +11,10 @@ export class UseMyCardView extends Overlay {
   readonly dummy: Img;
   readonly closeBtn: Button;
 
-  constructor() {
+  /** `onBack`: how the back key closes it (giving the screen back to the system). */
+  constructor(onBack?: () => void) {
     super({
+      closeOnBack: () => (onBack ? onBack() : this.destroy()),
       itemId: USE_MY_CARD_VIEW_ID,
       xtype: 'useMyCardView',
       modal: true,

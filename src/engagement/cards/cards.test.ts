@@ -5,7 +5,7 @@ import { getDisablePopFromStackBool, setModuleAnalyticsView } from '../../core/s
 import { lookupStore } from '../../platform/data';
 import { setDevice } from '../../platform/device';
 import { DeviceDouble, type DeviceDoubleConfig } from '../../platform/device/double';
-import { Panel, queryItemId, type Component } from '../../platform/ui';
+import { closeTopOverlayOnBack, Panel, queryItemId, type Component } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import {
   REST,
@@ -273,6 +273,17 @@ describe('showing a card and the discount site', () => {
     expect(queryItemId('usemycardview')).toHaveLength(0);
     expect(phone.callsOf('proximity.off')).toHaveLength(1);
     expect(phone.callsOf('brightness.set')).toEqual([[1], [-1]]);
+  });
+
+  it('the back key closes the enlarged card and gives the screen back', async () => {
+    const view = await openScreen([card(102)]);
+    loaded(view);
+    view.discount.barcode.el.click();
+    expect(closeTopOverlayOnBack()).toBe(true);
+    expect(queryItemId('usemycardview')).toHaveLength(0);
+    expect(phone.callsOf('proximity.off')).toHaveLength(1);
+    expect(phone.callsOf('brightness.set')).toEqual([[1], [-1]]);
+    expect(closeTopOverlayOnBack()).toBe(false);
   });
 
   it('leaving the screen with the card enlarged closes it and gives the screen back', async () => {

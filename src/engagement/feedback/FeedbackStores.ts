@@ -9,6 +9,7 @@ import {
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
 import type { Answer } from './questions';
+import { isRecord } from '../../core/decode';
 
 export const FEEDBACK_LIST_STORE_ID = 'feedbackListStoreId';
 export const FEEDBACK_STORE_ID = 'feedbackStoreId';
@@ -45,16 +46,12 @@ function storeOf(storeId: string, model: typeof FeedbackModel): Store {
 export const feedbackListStore = (): Store => storeOf(FEEDBACK_LIST_STORE_ID, FeedbackListModel);
 export const feedbackStore = (): Store => storeOf(FEEDBACK_STORE_ID, FeedbackModel);
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** One list entry as stored, or null for an element without its address or dates. */
 export function listEntryFrom(item: unknown): Record<string, string> | null {
-  if (!isObject(item)) return null;
+  if (!isRecord(item)) return null;
   const { startDate, endDate, links } = item;
   const first: unknown = Array.isArray(links) ? links[0] : undefined;
-  const href = isObject(first) ? first.href : undefined;
+  const href = isRecord(first) ? first.href : undefined;
   if (typeof href !== 'string' || href === '') return null;
   if (typeof startDate !== 'string' || typeof endDate !== 'string') return null;
   return {

@@ -1,4 +1,5 @@
 // The questions of a feedback form as the service sends them, and the answers the service expects.
+import { isRecord } from '../../core/decode';
 
 export type QuestionKind = 'emoticon' | 'text' | 'option' | 'other';
 
@@ -14,14 +15,10 @@ export interface Answer {
   questionResponse?: number | string;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The questions of a stored form, or null when the form has no question list at all. */
 export function questionsOf(list: unknown): Question[] | null {
   if (!Array.isArray(list)) return null;
-  return list.filter(isObject).map((q) => ({ ...q, id: q.id, feedbackQuestion: q.feedbackQuestion }));
+  return list.filter(isRecord).map((q) => ({ ...q, id: q.id, feedbackQuestion: q.feedbackQuestion }));
 }
 
 /** 0 or absent: a rating with the emoticon row; 1: free text; 2 or 3: a choice among options. */

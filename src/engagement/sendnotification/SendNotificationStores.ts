@@ -3,6 +3,7 @@ import { serviceUrl } from '../../core/config';
 import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
 import { userText } from '../../core/session';
 import { lookupStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
+import { isRecord, text } from '../../core/decode';
 
 export const RECEIPT_LIST_STORE_ID = 'receiptListNotificationStoreId';
 export const GROUP_LIST_STORE_ID = 'groupTypeStoreId';
@@ -28,14 +29,6 @@ export const groupListStore = (): Store =>
     { name: 'name', type: 'string' },
     { name: 'groupArea', type: 'string' },
   ]);
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function emptied(store: Store): void {
   store.removeAll();
@@ -74,8 +67,8 @@ function groupReply(reply: Reply, _pass: unknown, done: (() => void) | undefined
   const store = groupListStore();
   store.removeAll();
   const rows = (Array.isArray(reply.result) ? reply.result : [])
-    .filter(isObject)
-    .map((g) => ({ id: textOf(g.id), name: textOf(g.name), groupArea: textOf(g.groupArea) }))
+    .filter(isRecord)
+    .map((g) => ({ id: text(g.id), name: text(g.name), groupArea: text(g.groupArea) }))
     // A group without an id could not be sent to.
     .filter((g) => g.id !== '');
   store.add(rows);

@@ -1,6 +1,6 @@
 import { Component, type ComponentConfig } from './component';
 import { defineKind } from './factory';
-import { keepAboveKeyboard, KEYBOARD_SETTLE_MS } from './keyboard';
+import { keepAboveKeyboard, KEYBOARD_SETTLE_MS, scrollHomeOnKeyboardHide } from './keyboard';
 
 export interface FieldConfig extends ComponentConfig {
   label?: string;
@@ -11,6 +11,8 @@ export interface FieldConfig extends ComponentConfig {
   required?: boolean;
   /** How long after taking the focus the field checks that it is above the keyboard; false: never. */
   keyboardDelayMs?: number | false;
+  /** Its screen scrolls back to the top when the keyboard goes. */
+  homeOnKeyboardHide?: boolean;
 }
 
 let inputCount = 0;
@@ -39,6 +41,7 @@ export abstract class Field<V> extends Component {
     this.inputWrap.className = 'x-field-input';
     this.el.append(this.labelEl, this.inputWrap);
     this.setLabel(config.label ?? '');
+    if (config.homeOnKeyboardHide) scrollHomeOnKeyboardHide(this);
   }
 
   /** Reads the value the control holds now. */

@@ -36,6 +36,8 @@ export {
   scrollAboveKeyboard,
   setKeypadHeightSource,
   scrollerOf,
+  scrollHomeOnKeyboardHide,
+  scrollMarkedHome,
   KEYBOARD_SETTLE_MS,
 } from './keyboard';
 export { Form, firstProblem, isEmpty, type FormValues, type Rule } from './form';

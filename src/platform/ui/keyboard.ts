@@ -36,6 +36,20 @@ export function scrollAboveKeyboard(cmp: Component, scroller: HTMLElement | null
   scroller.scrollTop += bottom - limit;
 }
 
+// Components whose screens scroll back to the top when the keyboard goes.
+const homeOnHide = new Set<Component>();
+
+/** Marks a component whose screen scrolls back to the top when the keyboard goes. */
+export function scrollHomeOnKeyboardHide(cmp: Component): void {
+  homeOnHide.add(cmp);
+  cmp.own(() => homeOnHide.delete(cmp));
+}
+
+/** The keyboard went: the screens of the marked components scroll back to the top. */
+export function scrollMarkedHome(): void {
+  for (const cmp of [...homeOnHide]) if (!cmp.isDestroyed()) cmp.scrollTo(0, 0);
+}
+
 /** Runs `delayMs` after a focus; the timer goes with the component if its screen closes first. */
 export function keepAboveKeyboard(cmp: Component, delayMs = KEYBOARD_SETTLE_MS): void {
   cmp.later(() => scrollAboveKeyboard(cmp), delayMs);

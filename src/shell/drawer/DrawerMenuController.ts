@@ -1,21 +1,22 @@
 import { App } from '../../core/app';
 import { createBlankDiv, removeBlankDiv, showErrPopUp } from '../../core/CommonController';
-import { fGetConfigInfo, roleCode } from '../../core/config';
+import { fGetConfigInfo } from '../../core/config';
+import { openExternal, webAddressOf } from '../../core/links';
+import { isHeadOffice, isRosterAdmin } from '../../core/roles';
 import { hooks } from '../../core/hooks';
 import { openModule } from '../../core/modules';
-import { fGetUserInfo, hasAppRole, userText } from '../../core/session';
+import { fGetUserInfo, userText } from '../../core/session';
 import { settings } from '../../core/settings';
 import { getMenuHideCounter, setMenuHideCounter } from '../../core/switches';
 import { lookupStore } from '../../platform/data';
-import { device } from '../../platform/device';
 import { Component, getCmp } from '../../platform/ui';
 import { notices } from '../dashboard/notices';
 import { DRAWER_ROW_HEIGHT, DrawerMenuView, type DrawerRowId } from './DrawerMenuView';
 import { removeInnerItems, setTestLeave } from './shared';
+import { mainStack, trimStack, TRIM_DELAY_MS } from '../screens';
 
 export const UPDATE_DETAILS_OFFLINE_MSG = 'You cannot Update Your Detail in offline mode.';
 /** After a push, the stack is trimmed this much later; after a close, the tap shield goes this much later. */
-const TRIM_DELAY_MS = 500;
 const SHIELD_DELAY_MS = 500;
 // Shipped notice days, used when the configuration has no usable number.
 const DEFAULT_DAYS_AU = 21;
@@ -36,15 +37,7 @@ const MARKED_BY_SCREEN: Record<string, DrawerRowId> = {
 };
 
 /** A web address the device bridge may open: http and https only. */
-export function webLink(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+export const webLink = webAddressOf;
 
 function noticeDays(key: string, fallback: number): number {
   const n = Number.parseInt(String(fGetConfigInfo(key) ?? ''), 10);
@@ -70,7 +63,7 @@ function feedbackCount(): unknown {
 }
 
 function activeScreenKey(): string {
-  const active = App.navigationView?.getActiveItem();
+  const active = mainStack()?.getActiveItem();
   return active?.itemId ?? active?.id ?? '';
 }
 
@@ -82,16 +75,11 @@ function currentDrawer(): DrawerMenuView | null {
 /** Opens a module on the main stack and, once it has pushed, trims the stack 500 ms later. */
 async function openAndTrim(module: string): Promise<void> {
   const ok = await openModule(module);
-  const nav = App.navigationView;
-  if (ok && nav && !nav.isDestroyed()) nav.later(removeInnerItems, TRIM_DELAY_MS);
+  if (ok) mainStack()?.later(() => trimStack(), TRIM_DELAY_MS);
 }
 
 async function openWebLink(value: unknown): Promise<void> {
-  const url = webLink(value);
-  if (!url) return;
-  const d = device();
-  const outcome = await d.openBrowser(url, '_system', 'location=no');
-  if (!outcome.ok) await d.openBrowser(url, '_blank');
+  await openExternal(value);
 }
 
 type Handler = (drawer: DrawerMenuView) => void;
@@ -134,9 +122,7 @@ export const DrawerMenuController = {
     const n = Number(count);
     drawer.row('feedbackOptionContainer').row.setHidden(!unset && Number.isFinite(n) && n <= 0);
 
-    const manager =
-      userText('userRole') !== '' && userText('userRole') === roleCode('loginUserRole', 'Manager');
-    const rosterAdmin = manager && hasAppRole(roleCode('loginAppRole', 'RoasterAdmin'));
+    const rosterAdmin = isRosterAdmin();
     drawer.row('resetPinOptionContainer').row.setHidden(!rosterAdmin);
     drawer.row('sendNotificationContainer').row.setHidden(!rosterAdmin);
 
@@ -145,8 +131,7 @@ export const DrawerMenuController = {
       .row('morvicCareerWebsiteOptionContainer')
       .row.setHidden(!webLink(fGetUserInfo('MorvicCareerWebsiteUrl')));
 
-    const storeId = userText('storeId');
-    const headOffice = storeId === 'HO' || storeId === 'HONZ';
+    const headOffice = isHeadOffice();
     const shared = isSharedAccount();
     drawer.row('leaveOptionContainer').row.setHidden(headOffice || shared);
     drawer.row('availabilityOptionContainer').row.setHidden(headOffice || shared);
@@ -178,7 +163,7 @@ function close(drawer: DrawerMenuView): void {
 
 const HANDLERS: Record<string, Handler> = {
   drawerMenuView_go_to_home_tile_action(drawer) {
-    App.navigationView?.reset();
+    mainStack()?.reset();
     close(drawer);
   },
   update_details_action(drawer) {

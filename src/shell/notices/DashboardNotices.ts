@@ -1,8 +1,7 @@
 // What the dashboard tells the user on each show: tile badges, the Feedback button, the roster
 // notifications and the payslip prompt. The callbacks keep the names the whole team knows them by.
 import { App } from '../../core/app';
-import { roleCode } from '../../core/config';
-import { userText } from '../../core/session';
+import { isManager } from '../../core/roles';
 import { HomeScreenWhatsNewStore } from '../../models/HomeScreenWhatsNewStore';
 import { getCmp } from '../../platform/ui';
 import { MainDashBoardView, ROSTER_BADGE_CLS, type DashboardNotices } from '../dashboard';
@@ -14,11 +13,6 @@ import type { LoadRosterNotifications, RosterListCallbacks, RosterNotificationsM
 function dashboard(): MainDashBoardView | null {
   const v = getCmp('maindashboardview');
   return v instanceof MainDashBoardView && !v.isDestroyed() ? v : null;
-}
-
-function isManager(): boolean {
-  const manager = roleCode('loginUserRole', 'Manager');
-  return manager !== '' && userText('userRole') === manager;
 }
 
 /** The dashboard's side of the notices; `load` brings the roster-notification module when first needed. */

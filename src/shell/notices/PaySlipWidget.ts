@@ -1,5 +1,4 @@
 // The prompt for the e-mail address that payslips go to, shown on the dashboard until one is accepted.
-import { App } from '../../core/app';
 import { showPopUp } from '../../core/CommonController';
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { fMakeServerConnection, MSG_NO_RESULT } from '../../core/service-client';
@@ -47,6 +46,7 @@ export class PaySlipWidget extends Overlay {
       required: true,
       name: 'emailId',
       placeHolder: 'name@example.com',
+      keyboardDelayMs: KEYBOARD_CHECK_MS,
     });
     this.errorLabel = new Label({ itemId: 'enteremailErrMsg', cls: 'paySlipError', hidden: true, text: '' });
     this.scroller = new Container({
@@ -61,22 +61,11 @@ export class PaySlipWidget extends Overlay {
     });
     this.submitBtn = new Button({ itemId: 'submitBtn_PaySlipWidget', text: 'Submit', cls: 'paySlipSubmit' });
     this.add([this.scroller, this.submitBtn]);
-    this.emailField.on('focus', () => this.later(() => this.keepFieldAboveKeyboard(), KEYBOARD_CHECK_MS));
   }
 
   showError(message: string): void {
     this.errorLabel.setText(message);
     this.errorLabel.show();
-  }
-
-  /** When the keyboard would cover the field, the scrolling part moves it up by the difference. */
-  private keepFieldAboveKeyboard(): void {
-    const line = App.keypadShownHeight - 40;
-    if (App.keypadShownHeight <= 0) return;
-    const bottom = this.emailField.el.getBoundingClientRect().top + 80;
-    if (bottom < line) return;
-    const scroller = this.scroller.scrollElement() ?? this.scroller.el;
-    this.scroller.scrollTo(scroller.scrollTop + (bottom - line));
   }
 }
 

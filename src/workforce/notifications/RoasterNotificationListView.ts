@@ -24,6 +24,7 @@ export class RoasterNotificationListView extends Overlay {
     super({
       id: ROASTER_NOTIFICATION_LIST_ID,
       xtype: 'roasterNotificationListView',
+      closeOnBack: true,
       modal: true,
       centered: true,
       hideOnMaskTap: false,

@@ -9,6 +9,7 @@ import {
 } from '../../core/service-client';
 import { fGetUserInfo, userText } from '../../core/session';
 import { lookupStore, Model, Store } from '../../platform/data';
+import { isRecord } from '../../core/decode';
 
 export const ROASTER_NOTIFICATION_STORE_ID = 'roasterNotificationStoreId';
 
@@ -35,10 +36,6 @@ type Counted = (count: number) => void;
 type Done = () => void;
 type Failed = (message: string) => void;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function CBSucessResponse(reply: Reply, _pass: unknown, cbs: [Counted, Failed] | undefined): void {
   const list = reply.notificationdetails;
   if (!Array.isArray(list)) {
@@ -50,7 +47,7 @@ function CBSucessResponse(reply: Reply, _pass: unknown, cbs: [Counted, Failed] |
   store.clearFilter();
   store.removeAll();
   store.sync();
-  const rows = list.filter(isObject).map((n) => ({
+  const rows = list.filter(isRecord).map((n) => ({
     notificationId: n.notificationId,
     notification: n.notification,
     receivedTime: n.receivedTime,

@@ -5,6 +5,7 @@ import { userText } from '../../core/session';
 import { setRosterReminderTime } from '../../core/switches';
 import { isValidDate, parseDate } from '../../platform/dates';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { isRecord } from '../../core/decode';
 
 export const EVENT_STORE_ID = 'eventStore';
 export const OFFLINE_MSG = 'You are currently in Offline mode.';
@@ -54,10 +55,6 @@ export function eventStore(): Store {
   return store;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 }
@@ -78,7 +75,7 @@ function datePart(text: string): string {
 export function taskList(tasks: unknown): string {
   let out = '';
   for (const t of Array.isArray(tasks) ? tasks : []) {
-    const name = isObject(t) ? textOf(t.taskName) : null;
+    const name = isRecord(t) ? textOf(t.taskName) : null;
     if (name === null || out.includes(name)) continue;
     out += `${name}, `;
   }
@@ -87,7 +84,7 @@ export function taskList(tasks: unknown): string {
 
 function breakLines(breaks: unknown): { breakDuration: string; breakType: string } {
   const first = Array.isArray(breaks) ? breaks[0] : undefined;
-  if (!isObject(first)) return { breakDuration: 'Break Duration: N/A', breakType: 'Break Type: N/A' };
+  if (!isRecord(first)) return { breakDuration: 'Break Duration: N/A', breakType: 'Break Type: N/A' };
   const from = afterFirstBlank(textOf(first.breakStart) ?? '');
   const to = afterFirstBlank(textOf(first.breakEnd) ?? '');
   return {
@@ -98,7 +95,7 @@ function breakLines(breaks: unknown): { breakDuration: string; breakType: string
 
 /** One shift as an entry, or null (and a console line) when a member is missing or a time does not parse. */
 function shiftEntry(shift: unknown, number: number): Record<string, unknown> | null {
-  if (!isObject(shift)) return null;
+  if (!isRecord(shift)) return null;
   const shiftStart = textOf(shift.shiftStart);
   const shiftEnd = textOf(shift.shiftEnd);
   const storeName = textOf(shift.storeName);
@@ -123,7 +120,7 @@ function shiftEntry(shift: unknown, number: number): Record<string, unknown> | n
 }
 
 function holidayEntry(holiday: unknown): Record<string, unknown> | null {
-  if (!isObject(holiday)) return null;
+  if (!isRecord(holiday)) return null;
   const desc = textOf(holiday.holidayDesc);
   const start = parseDate(textOf(holiday.startDate), HOLIDAY_DATE_FORMAT);
   const end = parseDate(textOf(holiday.endDate), HOLIDAY_DATE_FORMAT);
@@ -150,7 +147,7 @@ export function processRosterShifts(reply: Reply): void {
   let previousDate: string | null = null;
   let number = 0;
   shifts.forEach((shift, i) => {
-    const start = isObject(shift) ? textOf(shift.shiftStart) : null;
+    const start = isRecord(shift) ? textOf(shift.shiftStart) : null;
     const day = start === null ? null : datePart(start);
     // Only neighbours are compared: the colours follow the service's order.
     number = i > 0 && day !== null && day === previousDate ? number + 1 : 1;
