@@ -35,6 +35,7 @@ export {
   topScreen,
   activeScreen,
   popScreen,
+  removeScreens,
   trimStack,
   mainStack,
   preLoginStack,

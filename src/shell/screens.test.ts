@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationView, Panel, Screen } from '../platform/ui';
 import { expectNoLeaks, freshUi } from '../platform/ui/testkit';
 import { App, resetApp } from '../core/app';
-import { activeScreen, pushPreLoginScreen, pushScreen, topScreen, trimStack } from './screens';
+import { activeScreen, pushPreLoginScreen, pushScreen, removeScreens, topScreen, trimStack } from './screens';
 
 class Leave extends Screen {}
 class Other extends Screen {}
@@ -42,12 +42,13 @@ describe('the stack API', () => {
     expect(main.getNavigationBar().getTitle()).toBe('');
   });
 
-  it('replaces an earlier screen of the kind, and trims to the first and the new one after 500 ms', () => {
+  it('takes earlier screens of a kind off, so one with the same id can come back, and trims to the first and the new one after 500 ms', () => {
     vi.useFakeTimers();
     pushScreen(new Leave({ id: 'a' }));
     pushScreen(new Other({ id: 'b' }));
-    pushScreen(new Leave({ id: 'c' }), { replace: Leave });
-    expect(ids(main)).toEqual(['maindashboardview', 'b', 'c']);
+    removeScreens(Leave);
+    pushScreen(new Leave({ id: 'a' }));
+    expect(ids(main)).toEqual(['maindashboardview', 'b', 'a']);
     pushScreen(new Other({ id: 'd' }), { trim: true });
     vi.advanceTimersByTime(499);
     expect(ids(main)).toHaveLength(4);

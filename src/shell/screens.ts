@@ -28,8 +28,6 @@ function isKind<S extends Component>(view: Component, kind: ScreenKind<S>): view
 }
 
 export interface PushOptions {
-  /** An earlier screen of the same kind on the stack goes first (a screen opened again from above it). */
-  replace?: ScreenKind<Component>;
   /** Leave only the first and the new screen, TRIM_DELAY_MS after the push. */
   trim?: boolean;
 }
@@ -39,11 +37,6 @@ function pushOnto<S extends Component>(nav: NavigationView | null, screen: S, op
     // No stack to show it on (the app is going down): the screen must not linger.
     screen.destroy();
     return screen;
-  }
-  if (opts.replace) {
-    const kind = opts.replace;
-    const earlier = nav.getInnerItems().findIndex((v) => isKind(v, kind));
-    if (earlier >= 0) nav.removeInnerAt(earlier);
   }
   nav.push(screen);
   if (opts.trim) nav.later(() => trimStack(nav), TRIM_DELAY_MS);
@@ -58,6 +51,16 @@ export function pushScreen<S extends Component>(screen: S, opts: PushOptions = {
 /** Pushes a screen onto the pre-login stack. */
 export function pushPreLoginScreen<S extends Component>(screen: S, opts: PushOptions = {}): S {
   return pushOnto(preLoginStack(), screen, opts);
+}
+
+/**
+ * Takes the screens of a kind off the main stack (a screen opened again from above it replaces the
+ * earlier one). Call it before building the new screen: a screen's id exists once.
+ */
+export function removeScreens(kind: ScreenKind<Component>, nav: NavigationView | null = mainStack()): void {
+  if (!nav) return;
+  const items = nav.getInnerItems();
+  for (let i = items.length - 1; i >= 0; i--) if (isKind(items[i], kind)) nav.removeInnerAt(i);
 }
 
 /** The topmost screen of this kind on the main stack, or on the pre-login stack when the main has none. */

@@ -25,7 +25,13 @@ import {
   viewport,
   type Component,
 } from '../../platform/ui';
-import { launchMainStack, loadDashboard } from '../../shell/index';
+import {
+  launchMainStack,
+  loadDashboard,
+  mainStack,
+  preLoginStack,
+  pushPreLoginScreen,
+} from '../../shell/index';
 import { registrationRecord, registrationStore } from '../registration-store';
 import { resetPinCounters } from '../pin/counters';
 import { emptyPassword, PasswordFieldController } from '../pin/PasswordFieldController';
@@ -132,9 +138,7 @@ function openPreLoginModule(name: string, id: string, title: string): void {
     void openModule(name);
     return;
   }
-  const reg = App.navigationViewReg;
-  if (!reg || reg.isDestroyed()) return;
-  reg.push(
+  pushPreLoginScreen(
     new Panel({
       itemId: id,
       title,
@@ -300,16 +304,15 @@ function setMenuButton(enabled: boolean): void {
 
 /** The main stack comes forward; the pre-login stack, and the login screen with it, goes. */
 function bringMainStackForward(screen: Component): boolean {
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return false;
+  const main = mainStack();
+  if (!main) return false;
   main.push(screen);
   if (hasViewport()) viewport().setActiveItem(main);
   return true;
 }
 
 function emptyPreLoginStack(): void {
-  const reg = App.navigationViewReg;
-  if (reg && !reg.isDestroyed()) reg.removeAllInner();
+  preLoginStack()?.removeAllInner();
 }
 
 /** What follows every successful sign-in, online or offline. */
@@ -345,13 +348,10 @@ function onLoginSucessPushDashBoard(): void {
 
 /** A new login screen titled "Login" on the pre-login stack (launch, logout, session expiry). */
 function pushNewLoginView(): LoginView | null {
-  const reg = App.navigationViewReg;
-  if (!reg || reg.isDestroyed()) return null;
+  if (!preLoginStack()) return null;
   // Only one login screen can exist: its id is unique.
   loginView()?.destroy();
-  const view = new LoginView({ title: 'Login' });
-  reg.push(view);
-  return view;
+  return pushPreLoginScreen(new LoginView({ title: 'Login' }));
 }
 
 let unbind: (() => void) | null = null;

@@ -6,6 +6,7 @@ import { hooks } from '../../core/hooks';
 import { escapeHtml, getCmp, hasViewport, queryItemId, viewport } from '../../platform/ui';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { LogoutStore } from './LogoutStore';
+import { mainStack, preLoginStack } from '../../shell/index';
 
 /** The request leaves after the tap (or the pop-up that led here) has settled. */
 const LOGOUT_DELAY_MS = 500;
@@ -38,14 +39,14 @@ function CBLogoutFailed(message: string): void {
 }
 
 function returnToLogin(): void {
-  const reg = App.navigationViewReg;
-  const main = App.navigationView;
-  if (reg && !reg.isDestroyed() && hasViewport()) viewport().setActiveItem(reg);
+  const reg = preLoginStack();
+  const main = mainStack();
+  if (reg && hasViewport()) viewport().setActiveItem(reg);
   const dashboard = getCmp(DASHBOARD_ID) ?? queryItemId(DASHBOARD_ID)[0];
   if (dashboard && !dashboard.isDestroyed()) dashboard.destroy();
   // The new login screen starts the pre-login stack afresh; one left there would clash with its id.
-  if (reg && !reg.isDestroyed()) reg.removeAllInner();
-  if (main && !main.isDestroyed()) main.removeAllInner();
+  reg?.removeAllInner();
+  main?.removeAllInner();
   hooks.pushNewLoginView();
   emptyPassword();
 }

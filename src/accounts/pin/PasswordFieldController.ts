@@ -1,6 +1,5 @@
 // Runs every PIN widget: collects the digits, moves the stars and, at the fourth digit, writes the PIN
 // into the record of the screen the widget stands on and starts that screen's next step.
-import { App } from '../../core/app';
 import { Container, Field, queryItemId, control, type Component } from '../../platform/ui';
 import { pinCounters } from './counters';
 import {
@@ -13,6 +12,7 @@ import {
 } from './PasswordFieldStore';
 import { runPinStep, type PinStep } from './steps';
 import { INPUT_BOX, PIN_KINDS, PinFieldView, type PinKind, type PinRole } from './widgets';
+import { mainStack, preLoginStack } from '../../shell/index';
 
 type Stack = 'main' | 'pre';
 
@@ -113,15 +113,13 @@ function screenName(c: Component | null | undefined): string {
 
 /** The main stack's visible screen, or null while it holds no screen. */
 function mainScreen(): Component | null {
-  const nav = App.navigationView;
-  if (!nav || nav.isDestroyed() || nav.getInnerItems().length === 0) return null;
+  const nav = mainStack();
+  if (!nav || nav.getInnerItems().length === 0) return null;
   return nav.getActiveItem();
 }
 
 function preScreen(): Component | null {
-  const nav = App.navigationViewReg;
-  if (!nav || nav.isDestroyed()) return null;
-  return nav.getActiveItem();
+  return preLoginStack()?.getActiveItem() ?? null;
 }
 
 /** The row for a widget on the visible screen; when the main stack holds a screen only its rows apply. */

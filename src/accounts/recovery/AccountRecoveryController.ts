@@ -1,7 +1,6 @@
 // Forgotten PIN: the service gives the secret question, the user answers it and types a new PIN twice,
 // and the service sets the PIN when the answer is right. The offline check follows the new PIN at once,
 // so the old PIN no longer opens the app without a network.
-import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { escapeHtml, queryItemId } from '../../platform/ui';
@@ -11,6 +10,7 @@ import { storePinVerifier } from '../pin/verifier';
 import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
 import { text } from '../../core/decode';
+import { preLoginStack, topScreen } from '../../shell/index';
 
 export const MSG_REQUIRED = 'Please enter all required fields.';
 export const MSG_PIN_LENGTH = 'PIN must be of 4 digits.';
@@ -21,18 +21,8 @@ export const MSG_PIN_RESET = 'Your PIN has been reset successfully.';
 const RECOVERY_BUTTON = 'login_recoveryButton';
 const PIN_DIGEST = /^[0-9a-f]{32}$/;
 
-function preLoginStack() {
-  const reg = App.navigationViewReg;
-  return reg && !reg.isDestroyed() ? reg : null;
-}
-
 function recoveryView(): AccountRecoveryView | null {
-  const items = preLoginStack()?.getInnerItems() ?? [];
-  for (let i = items.length - 1; i >= 0; i--) {
-    const s = items[i];
-    if (s instanceof AccountRecoveryView && !s.isDestroyed()) return s;
-  }
-  return null;
+  return topScreen(AccountRecoveryView);
 }
 
 function setRecoveryButtonDisabled(disabled: boolean): void {

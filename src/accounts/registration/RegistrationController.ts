@@ -1,7 +1,6 @@
 // Registration: the employee check, the form with the new PIN and the secret question, the terms, and
 // the sign-in that follows. A person the service already knows as registered only accepts the terms and
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
-import { App } from '../../core/app';
 import {
   onPopupOk,
   popupCancelButton,
@@ -13,7 +12,7 @@ import { LibUtil } from '../../core/LibUtil';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
 import { formatDate } from '../../platform/dates';
-import { escapeHtml, type Component } from '../../platform/ui';
+import { escapeHtml } from '../../platform/ui';
 import { LoginController } from '../login/LoginController';
 import { LoginStore } from '../login/LoginStore';
 import { pinCounters } from '../pin/counters';
@@ -23,6 +22,8 @@ import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './d
 import { RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
 import { text } from '../../core/decode';
+import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
+import { App } from '../../core/app';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -65,30 +66,6 @@ const state = {
   employeeId: '',
 };
 
-function preLoginStack() {
-  const reg = App.navigationViewReg;
-  return reg && !reg.isDestroyed() ? reg : null;
-}
-
-function activeScreen(): Component | null {
-  return preLoginStack()?.getActiveItem() ?? null;
-}
-
-function screenOf<T>(kind: abstract new (...args: never[]) => T): T | null {
-  const s = activeScreen();
-  return s instanceof kind ? s : null;
-}
-
-/** The topmost screen of a kind on the pre-login stack (the user may be a screen further on). */
-function lastScreen<T>(kind: abstract new (...args: never[]) => T): T | null {
-  const items = preLoginStack()?.getInnerItems() ?? [];
-  for (let i = items.length - 1; i >= 0; i--) {
-    const s = items[i];
-    if (s instanceof kind && !s.isDestroyed()) return s;
-  }
-  return null;
-}
-
 function errorPopUp(message: string, height: number): void {
   showErrPopUp('', escapeHtml(message), height);
 }
@@ -122,25 +99,14 @@ function emptyRecordPins(): void {
   ensureRegistrationRecord().set({ password: '', confirmPassword: '' });
 }
 
-function pushScreen(screen: Component): void {
-  const reg = preLoginStack();
-  if (!reg) {
-    screen.destroy();
-    return;
-  }
-  reg.push(screen);
-}
-
 // ---- screen 1: employee check
 
 /** Opens the employee check on the pre-login stack. */
 function openRegistration(): RegistrationValidateView | null {
-  const reg = preLoginStack();
-  if (!reg) return null;
+  if (!preLoginStack()) return null;
   const view = new RegistrationValidateView();
   wireValidateView(view);
-  reg.push(view);
-  return view;
+  return pushPreLoginScreen(view);
 }
 
 function wireValidateView(view: RegistrationValidateView): void {
@@ -179,7 +145,7 @@ function onValidateButtonTap(view: RegistrationValidateView): void {
 }
 
 function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
-  const view = lastScreen(RegistrationValidateView);
+  const view = topScreen(RegistrationValidateView);
   view?.nextButton.setDisabled(false);
   const empId = text(body.emp_id);
   const dob = text(body.emp_dob);
@@ -226,16 +192,16 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
 
 function CBFailChkUser(message: string): void {
   errorPopUp(message, 70);
-  lastScreen(RegistrationValidateView)?.nextButton.setDisabled(false);
+  topScreen(RegistrationValidateView)?.nextButton.setDisabled(false);
 }
 
 function CBEmpValidationSuccess(storeId: string): void {
   // A second validation in flight must not stack a second form.
-  if (screenOf(RegistrationView)) return;
+  if (activeScreen(RegistrationView, preLoginStack())) return;
   const view = new RegistrationView();
   wireRegistrationView(view);
   if (hidesPayslipChoice(storeId)) view.hidePayslipChoice();
-  pushScreen(view);
+  pushPreLoginScreen(view);
   emptyRecordPins();
 }
 
@@ -246,7 +212,7 @@ function CBEmpValidationFailed(message: string, alreadyRegistered: boolean): voi
     onAlreadyRegisted();
     return;
   }
-  const view = lastScreen(RegistrationValidateView);
+  const view = topScreen(RegistrationValidateView);
   errorPopUp(message, 70);
   hideNumberFieldUntilOk(view);
   view?.nextButton.setDisabled(false);
@@ -339,7 +305,7 @@ function pushTermsScreen(): void {
   view.agreeButton.on('tap', () => onTncAgreeBtnTap(view));
   const terms = text(ensureRegistrationRecord().get('termsConditions'));
   if (terms !== '') view.showTerms(terms);
-  pushScreen(view);
+  pushPreLoginScreen(view);
 }
 
 function onTncAgreeBtnTap(view: TnCView): void {
@@ -347,7 +313,7 @@ function onTncAgreeBtnTap(view: TnCView): void {
     showLoginForRegisteredUser();
     return;
   }
-  const form = lastScreen(RegistrationView);
+  const form = topScreen(RegistrationView);
   if (!form) return;
   view.agreeButton.setDisabled(true);
   const { question, answer, email, payslip } = readForm(form);
@@ -397,7 +363,7 @@ function CBRegistrationSuccess(reply: Reply): void {
 
 /** Signs the new user in, if the terms screen is still the one in front. */
 function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
-  if (!screenOf(TnCView)) return;
+  if (!activeScreen(TnCView, preLoginStack())) return;
   const record = ensureRegistrationRecord();
   const empId = text(record.get('empID'));
   const pin = text(record.get('password'));
@@ -435,7 +401,7 @@ function autoSignInFailed(empId: string, message: string, reply?: unknown): void
 }
 
 function CBRegistrationFailed(message: string, alreadyRegistered: boolean): void {
-  lastScreen(TnCView)?.agreeButton.setDisabled(false);
+  topScreen(TnCView)?.agreeButton.setDisabled(false);
   if (alreadyRegistered) {
     onAlreadyRegisted();
     return;

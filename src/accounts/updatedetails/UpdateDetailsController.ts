@@ -17,6 +17,7 @@ import { matchesPinVerifier } from '../pin/verifier';
 import { UpdateDetailsStore, updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import type { UpdateDetailsView } from './UpdateDetailsView';
 import { text } from '../../core/decode';
+import { mainStack } from '../../shell/index';
 
 export const MSG_ENTER_PIN = 'Enter your 4 digit PIN to authenticate.';
 export const MSG_WRONG_PIN = 'You have entered incorrect PIN.';
@@ -154,8 +155,7 @@ function CBUpdateDetailsSuccess(reply: Reply): void {
   const mailSent = reply.mailSent === true || reply.mailSent === 'true';
   showPopUp('', mailSent ? MSG_MAIL_SENT : MSG_UPDATED, mailSent ? 130 : 80);
   onPopupOk(() => {
-    const main = App.navigationView;
-    if (main && !main.isDestroyed()) main.reset();
+    mainStack()?.reset();
   });
 }
 

@@ -1,5 +1,5 @@
 // The Update my Details module, opened from the drawer.
-import { App } from '../../core/app';
+import { mainStack, pushScreen, removeScreens } from '../../shell/index';
 import { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID } from './UpdateDetailsView';
 
 export { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID, REMINDER_OPTIONS } from './UpdateDetailsView';
@@ -8,12 +8,8 @@ export { UpdateDetailsStore, updateDetailsStore } from './UpdateDetailsStore';
 
 /** Pushes the details screen on the main stack, asking for the PIN first. */
 export function open(): UpdateDetailsView | null {
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return null;
+  if (!mainStack()) return null;
   // Opened again from a screen above it (the drawer does not block that): the new one replaces it.
-  const earlier = main.getInnerItems().findIndex((v) => v.itemId === UPDATE_DETAILS_VIEW_ID);
-  if (earlier >= 0) main.removeInnerAt(earlier);
-  const view = new UpdateDetailsView();
-  main.push(view);
-  return view;
+  removeScreens(UPDATE_DETAILS_VIEW_ID);
+  return pushScreen(new UpdateDetailsView());
 }

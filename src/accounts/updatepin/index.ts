@@ -1,5 +1,5 @@
 // The change-PIN module: Update my Details opens it titled "Change PIN".
-import { App } from '../../core/app';
+import { mainStack, pushScreen } from '../../shell/index';
 import { UpdatePinView } from './UpdatePinView';
 
 export { UpdatePinView, RESET_PIN_TEXT, UPDATE_PIN_VIEW_ID } from './UpdatePinView';
@@ -8,9 +8,6 @@ export { UpdatePinStore, updatePinStore } from './UpdatePinStore';
 
 /** Pushes the change-PIN screen on the main stack. */
 export function open(title: unknown = 'Change PIN'): UpdatePinView | null {
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return null;
-  const view = new UpdatePinView({ title: typeof title === 'string' ? title : 'Change PIN' });
-  main.push(view);
-  return view;
+  if (!mainStack()) return null;
+  return pushScreen(new UpdatePinView({ title: typeof title === 'string' ? title : 'Change PIN' }));
 }

@@ -1,5 +1,5 @@
 // Loyalty and discount cards: opened by the dashboard's cards tile.
-import { App } from '../../core/app';
+import { mainStack, pushScreen } from '../../shell/index';
 import { SkyloopAndDiscountController } from './SkyloopAndDiscountController';
 import { SkyloopAndDiscountView } from './SkyloopAndDiscountView';
 
@@ -26,10 +26,8 @@ export {
 
 /** Pushes the card screen on the main stack. */
 export function open(): SkyloopAndDiscountView | null {
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return null;
+  if (!mainStack()) return null;
   const view = new SkyloopAndDiscountView();
   SkyloopAndDiscountController.bind(view);
-  main.push(view);
-  return view;
+  return pushScreen(view);
 }

@@ -1,7 +1,7 @@
 // One controller for every emoticon row on every screen: a tap selects one face of its row. The news
 // detail screen also rates its post on each tap; the other hosts read the choice when they submit.
-import { App } from '../../core/app';
 import { Img, queryItemId, type Component } from '../../platform/ui';
+import { activeScreen } from '../../shell/index';
 import { EmoticonsView, emoticonPicture, isEmoticonsView } from './EmoticonsView';
 
 export const NEWS_DETAIL_VIEW_ID = 'newsAndVideosDetailedView';
@@ -25,8 +25,7 @@ function rowOf(picture: Component): EmoticonsView | null {
 }
 
 function onTopScreenIsNewsDetail(): boolean {
-  const top = App.navigationView?.getActiveItem();
-  return !!top && (top.id === NEWS_DETAIL_VIEW_ID || top.itemId === NEWS_DETAIL_VIEW_ID);
+  return activeScreen(NEWS_DETAIL_VIEW_ID) !== null;
 }
 
 function onRatingTap(picture: Img): void {

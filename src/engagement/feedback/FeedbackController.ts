@@ -1,11 +1,10 @@
 // The feedback forms: the list of open forms, a form built from its questions, and the submission.
-import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { setDisableAndroidHardwareBackBtnBool } from '../../core/switches';
 import { HomeScreenWhatsNewStore } from '../../models/HomeScreenWhatsNewStore';
 import type { DataRecord } from '../../platform/data';
 import { getCmp, type List } from '../../platform/ui';
-import { removeInnerItems } from '../../shell/index';
+import { mainStack, pushScreen } from '../../shell/index';
 import { FeedbackListStore, FeedbackStore, feedbackListStore } from './FeedbackStores';
 import { FeedbackListView } from './FeedbackListView';
 import { FeedbackView } from './FeedbackView';
@@ -17,13 +16,12 @@ export const ANSWER_ALL_MSG = 'Please answer all questions.';
 export const THANK_YOU_MSG = 'Thank you for your feedback.';
 const DRAWER_ID = 'settingpanelId';
 /** After the list is pushed, the stack is trimmed to the dashboard and the list this much later. */
-const TRIM_DELAY_MS = 500;
 const DESELECT_DELAY_MS = 500;
 const MESSAGE_DELAY_MS = 100;
 
 function later(fn: () => void, ms: number): void {
-  const nav = App.navigationView;
-  if (nav && !nav.isDestroyed()) nav.later(fn, ms);
+  const nav = mainStack();
+  if (nav) nav.later(fn, ms);
   else setTimeout(fn, ms);
 }
 
@@ -45,14 +43,12 @@ export const FeedbackController = {
   CBFeedbackListSuccess(): void {
     const store = feedbackListStore();
     if (store.getCount() === 0) return showPopUp('', NO_FEEDBACK_MSG, 60);
-    const nav = App.navigationView;
-    if (!nav || nav.isDestroyed()) return;
+    if (!mainStack()) return;
     const view = new FeedbackListView(store);
     view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
       FeedbackController.onFeedbackItemTap(list, record),
     );
-    nav.push(view);
-    nav.later(removeInnerItems, TRIM_DELAY_MS);
+    pushScreen(view, { trim: true });
   },
 
   /** A failed list shows nothing (a 403 has already ended the session). */
@@ -69,8 +65,7 @@ export const FeedbackController = {
 
   CBFeedbackQuesSuccess(): FeedbackView | null {
     const form = FeedbackStore.form();
-    const nav = App.navigationView;
-    if (!form || !nav || nav.isDestroyed()) return null;
+    if (!form || !mainStack()) return null;
     const questions = questionsOf(form.get('questionsList'));
     const view = new FeedbackView(
       String(form.get('feedbackTitle') ?? ''),
@@ -78,7 +73,7 @@ export const FeedbackController = {
       questions ?? [],
     );
     view.submitBtn.on('tap', () => FeedbackController.onSubmitFeedbackBtnTap(view));
-    nav.push(view);
+    pushScreen(view);
     closeDrawer();
     if (!questions) later(() => showErrPopUp('', NO_QUESTIONS_MSG, 70), MESSAGE_DELAY_MS);
     return view;
@@ -108,8 +103,7 @@ export const FeedbackController = {
     setDisableAndroidHardwareBackBtnBool(true);
     FeedbackStore.afterSubmit((v) => HomeScreenWhatsNewStore.setField('Feedback_Module', v));
     const backHome = (): void => {
-      const nav = App.navigationView;
-      if (nav && !nav.isDestroyed()) nav.reset();
+      mainStack()?.reset();
       setDisableAndroidHardwareBackBtnBool(false);
     };
     if (!onPopupOk(backHome)) backHome();

@@ -1,5 +1,5 @@
 // Send notification: opened by the drawer's "Send Notifications" item for roster-admin managers.
-import { App } from '../../core/app';
+import { mainStack, pushScreen } from '../../shell/index';
 import { SendNotificationController } from './SendNotificationController';
 import { findTeamMembers, groupListStore, receiptListStore } from './SendNotificationStores';
 import { SendNotificationView } from './SendNotificationView';
@@ -28,14 +28,12 @@ export { buildNotification, receiverText } from './notification';
 
 /** Pushes the send-notification screen on the main stack (the drawer trims the stack after). */
 export function open(): SendNotificationView | null {
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return null;
+  if (!mainStack()) return null;
   const view = new SendNotificationView({
     recipients: receiptListStore(),
     groups: groupListStore(),
     findMatches: findTeamMembers,
   });
   SendNotificationController.bind(view);
-  main.push(view);
-  return view;
+  return pushScreen(view);
 }

@@ -1,10 +1,9 @@
 // Opens the roster, shows a shift's details and starts the shift reminders.
-import { App } from '../../core/app';
 import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { getRosterReminderTime } from '../../core/switches';
 import type { DataRecord } from '../../platform/data';
 import { escapeHtml, getCmp, html } from '../../platform/ui';
-import { removeInnerItems } from '../../shell/index';
+import { mainStack, pushScreen, trimStack, TRIM_DELAY_MS } from '../../shell/index';
 import {
   deleteShiftRemindersOnDevice,
   SetRosterReminderView,
@@ -17,7 +16,6 @@ export const ROSTER_MODULE_NAME = 'Roster';
 export const REMINDER_SET_MSG = 'Shift Reminder has now been set. ';
 export const REMINDER_SET_BUTTON_TEXT = 'Shift Reminder has now been set.';
 /** The stack is trimmed to the dashboard and the roster this long after the push. */
-const TRIM_DELAY_MS = 500;
 /** The chooser's Set acts this long after the tap. */
 const SET_DELAY_MS = 100;
 /** Heights of the pop-up's message area. */
@@ -90,15 +88,13 @@ export function onSetReminderTap(view: RosterView): SetRosterReminderView {
 }
 
 function pushRosterView(): RosterView | null {
-  const nav = App.navigationView;
-  if (!nav || nav.isDestroyed()) return null;
+  if (!mainStack()) return null;
   const view = new RosterView(eventStore(), getRosterReminderTime() === -1);
   view.on('eventtap', (record: unknown) => {
     if (record && typeof (record as DataRecord).get === 'function') showShiftDetails(record as DataRecord);
   });
   view.setReminderBtn.on('tap', () => onSetReminderTap(view));
-  nav.push(view);
-  return view;
+  return pushScreen(view);
 }
 
 export function CBEventSuccessResponse(): void {
@@ -106,7 +102,7 @@ export function CBEventSuccessResponse(): void {
   // The phone-calendar reminders follow each new roster; the chain does not hold up the screen.
   if (minutes !== -1) deleteShiftRemindersOnDevice(minutes);
   if (!pushRosterView()) return;
-  App.navigationView?.later(removeInnerItems, TRIM_DELAY_MS);
+  mainStack()?.later(() => trimStack(), TRIM_DELAY_MS);
 }
 
 export function CBEventFailureResponse(hasCache: boolean, message: string): void {
