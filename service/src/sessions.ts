@@ -51,12 +51,6 @@ export class Sessions {
     }
   }
 
-  countOf(empId: string): number {
-    let n = 0;
-    for (const s of this.map.values()) if (s.empId === empId && s.expiresAt > this.now()) n++;
-    return n;
-  }
-
   clear(): void {
     this.map.clear();
   }

@@ -409,7 +409,8 @@ export class State {
     try {
       const raw = JSON.parse(readFileSync(this.snapshotPath, 'utf8')) as Data & { sessions?: unknown };
       if (!Array.isArray(raw.users) || typeof raw.uploads !== 'object') throw new Error('not a snapshot');
-      const { sessions, ...data } = raw;
+      // tokens of an older snapshot were kept as they are: those sessions are not taken over
+      const { sessions, tokens: _old, ...data } = raw as typeof raw & { tokens?: unknown };
       this.sessions.load(sessions);
       // uploads of an older snapshot held the photo itself; they cannot be served from disk
       for (const [id, u] of Object.entries(data.uploads ?? {})) {

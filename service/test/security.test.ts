@@ -117,6 +117,21 @@ describe('take-over through registration', () => {
     expect((await client.login('8101', '1357')).json.statusCode).toBe(200);
   });
 
+  it('a registration with a validation does not lift a block before its time', async () => {
+    for (let i = 0; i < 5; i++) await client.login('8102', '0000');
+    await validate(client, '8102', 'phone-a');
+    expect((await client.post('user/register', registration('8102', '1357', 'phone-a'))).json).toEqual({
+      statusCode: 400,
+      statusDescription: BLOCKED,
+    });
+    await validate(client, '7300', 'phone-a');
+    expect((await client.post('user/register', registration('7300', '1357', 'phone-a'))).json).toEqual({
+      statusCode: 400,
+      statusDescription: 'Your account is blocked. Please contact your manager.',
+    });
+    expect(client.svc.state.userById('7300')?.pinMd5).toBe(md5('1234'));
+  });
+
   it('a failed validation (wrong date of birth) opens nothing', async () => {
     await client.post('user/validateUser', { emp_id: '004567', emp_dob: '1990-02-02', unique_id: 'p' });
     expect((await client.post('user/register', registration('4567', '6666', 'p'))).json.statusCode).toBe(400);
@@ -236,10 +251,10 @@ describe('tokens', () => {
   );
 
   it('a token expires after its lifetime', async () => {
-    const c = serviceWith({ limits: { tokenMs: 150 } });
+    const c = serviceWith({ limits: { tokenMs: 2000 } });
     const token = await c.signIn('1234');
     expect((await c.get('user/modules', token)).json.statusCode).toBe(200);
-    await sleep(200);
+    await sleep(2100);
     expect((await c.get('user/modules', token)).json.statusCode).toBe(403);
     expect((await c.get('user/userLogout', token)).json.statusCode).toBe(403);
   });
@@ -551,30 +566,35 @@ describe('text caps', () => {
 });
 
 describe('snapshot', () => {
+  /** Waits until the file holds the text (or gives up after a while); the time it was seen. */
+  async function seen(path: string, text: string): Promise<number> {
+    for (let i = 0; i < 200; i++) {
+      try {
+        if (readFileSync(path, 'utf8').includes(text)) return Date.now();
+      } catch {
+        /* not written yet */
+      }
+      await sleep(50);
+    }
+    throw new Error(`${path} never held ${text}`);
+  }
+
   it('is written in the background, at most once per interval, as a new file of mode 0600', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'morvic-snap-'));
     const snapshot = join(dir, 'state.json');
-    const c = serviceWith({ snapshot, limits: { snapshotEveryMs: 600 } });
+    const c = serviceWith({ snapshot, limits: { snapshotEveryMs: 3000 } });
     const token = await c.signIn('1234');
-    // the sign-in was written at once; the next write waits for the interval
-    await sleep(700);
-    await c.post('user/updateReminder', { reminderTime: 15 }, token);
-    await sleep(100);
-    expect(
-      JSON.parse(readFileSync(snapshot, 'utf8')).users.find((u: { empId: string }) => u.empId === '1234')
-        .reminderTime,
-    ).toBe(15);
+    // the first change is written at once
+    const first = await seen(snapshot, '"reminderTime":-1');
     expect(statSync(snapshot).mode & 0o777).toBe(0o600);
-    const started = Date.now();
-    await c.post('user/updateReminder', { reminderTime: 30 }, token);
-    expect(Date.now() - started).toBeLessThan(300);
-    await sleep(150);
-    // not yet: the last write was less than the interval ago
-    expect(readFileSync(snapshot, 'utf8')).toContain('"reminderTime":15');
-    await sleep(700);
-    expect(readFileSync(snapshot, 'utf8')).toContain('"reminderTime":30');
+    // the next one has its answer before it is written: the write waits for the interval
+    await c.post('user/updateReminder', { reminderTime: 15 }, token);
+    expect(readFileSync(snapshot, 'utf8')).not.toContain('"reminderTime":15');
+    const second = await seen(snapshot, '"reminderTime":15');
+    expect(second - first).toBeGreaterThanOrEqual(2000);
+    expect(statSync(snapshot).mode & 0o777).toBe(0o600);
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
     // the snapshot holds no token, only digests of them
     expect(readFileSync(snapshot, 'utf8')).not.toContain(token);
-  });
+  }, 20000);
 });

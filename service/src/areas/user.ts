@@ -186,7 +186,7 @@ export function registerUser(api: Api): void {
     return ok({ storeId: u.storeId }, 'Employee validated.');
   });
 
-  api.postOpen('user/register', ({ body }) => {
+  api.postOpen('user/register', ({ body, req }) => {
     const u = state.userById(text(body, 'emp_id'));
     const pin = text(body, 'pin').trim();
     const question = text(body, 'sec_question').trim();
@@ -211,7 +211,9 @@ export function registerUser(api: Api): void {
       return fail(400, NOT_VALIDATED);
     }
     if (u.registerStatus === 400) return fail(400, 'You are already registered.');
-    if (u.blocked) return fail(402, 'Your account is blocked. Please contact your manager.');
+    // a new PIN never lifts a block before its time (400: the app shows the text)
+    if (u.blocked) return fail(400, 'Your account is blocked. Please contact your manager.');
+    if (state.lockout.blocked(u.empId, clientOf(req, u, installId))) return fail(400, BLOCKED);
     state.validations.delete(u.empId);
     Object.assign(u, {
       registered: true,
