@@ -94,20 +94,17 @@ export class ArticleDetailView extends Screen {
    */
   private showVideo(url: string): void {
     const android = !device().isIos();
-    const video = new Video({
-      itemId: 'articleVideo',
-      preload: 'auto',
-      autoplay: android,
-      cls: 'articleVideo',
-    });
+    const video = new Video({ itemId: 'articleVideo', autoplay: android, cls: 'articleVideo' });
     this.video = video;
+    const el = video.el as HTMLVideoElement;
+    el.preload = 'auto';
     // The time-out is the video's own: another request's loading panel is left alone.
     let loading = false;
-    video.on('loadstart', () => {
+    video.listen(el, 'loadstart', () => {
       loading = true;
       createLoaderPanel();
     });
-    video.on('canplay', () => {
+    video.listen(el, 'canplay', () => {
       if (!loading) return;
       loading = false;
       removeLoaderPanel();

@@ -14,7 +14,7 @@ import {
   type UploadRequest,
 } from './bridge';
 import { BrowserEvents, type ViewportLike } from './browser-events';
-import { BrowserFiles } from './browser-files';
+import type { BrowserFiles } from './browser-files';
 import { pickFile, toJpeg } from './browser-media';
 
 const unavailable = (): Promise<Failure> => Promise.resolve({ ok: false, reason: NOT_AVAILABLE });
@@ -32,7 +32,13 @@ function fetchable(path: string): boolean {
 /** The device bridge of a plain browser: harmless no-ops or "not available" where only a phone can serve. */
 export class BrowserDevice implements DeviceBridge {
   private readonly events: BrowserEvents;
-  private readonly files = new BrowserFiles();
+  // The page's file store loads with the first file call, so start-up does not carry it.
+  private filesLoading: Promise<BrowserFiles> | null = null;
+  private loadedFiles: BrowserFiles | null = null;
+  private files(): Promise<BrowserFiles> {
+    this.filesLoading ??= import('./browser-files').then((m) => (this.loadedFiles = new m.BrowserFiles()));
+    return this.filesLoading;
+  }
 
   constructor(win: Window = window, viewport?: ViewportLike | null) {
     this.events = new BrowserEvents(win, viewport === undefined ? win.visualViewport : viewport);
@@ -48,7 +54,7 @@ export class BrowserDevice implements DeviceBridge {
 
   dispose(): void {
     this.events.dispose();
-    this.files.dispose();
+    this.loadedFiles?.dispose();
   }
 
   exitApp(): void {
@@ -112,7 +118,7 @@ export class BrowserDevice implements DeviceBridge {
 
   async openBrowser(url: string, target: '_blank' | '_system'): Promise<Done> {
     // A file the app downloaded is shown from the page's own store.
-    if (target === '_blank' && this.files.has(url)) return this.files.open(url, '');
+    if (target === '_blank' && this.loadedFiles?.has(url)) return this.loadedFiles.open(url, '');
     const scheme = allowedScheme(url, target);
     if (!scheme) return { ok: false, reason: 'this address cannot be opened' };
     if (scheme !== 'http:' && scheme !== 'https:') {
@@ -156,14 +162,15 @@ export class BrowserDevice implements DeviceBridge {
         : { ok: false as const, reason: res.transportError ?? `status ${res.status}` };
     },
     // A download is kept in the page's own file store (see browser-files.ts).
-    download: (url: string, targetPath: string, headers?: Record<string, string>) =>
-      this.files.download(url, targetPath, headers),
+    download: async (url: string, targetPath: string, headers?: Record<string, string>) =>
+      (await this.files()).download(url, targetPath, headers),
   };
 
   readonly fileSystem = {
-    persistentRoot: () => this.files.root(),
-    getFolder: (parent: string, name: string, create: boolean) => this.files.getFolder(parent, name, create),
-    fileExists: (path: string) => this.files.exists(path),
+    persistentRoot: async () => (await this.files()).root(),
+    getFolder: async (parent: string, name: string, create: boolean) =>
+      (await this.files()).getFolder(parent, name, create),
+    fileExists: async (path: string) => (await this.files()).exists(path),
     fileSize: async (path: string): Promise<Outcome<number>> => {
       if (!fetchable(path)) return { ok: false, reason: 'the file cannot be read' };
       try {
@@ -175,7 +182,7 @@ export class BrowserDevice implements DeviceBridge {
   };
 
   readonly fileOpener = {
-    open: (path: string, mimeType: string): Promise<Done> => Promise.resolve(this.files.open(path, mimeType)),
+    open: async (path: string, mimeType: string): Promise<Done> => (await this.files()).open(path, mimeType),
   };
 
   readonly barcode = { scan: unavailable };

@@ -115,20 +115,9 @@ export interface VideoConfig extends ComponentConfig {
   url?: string;
   posterUrl?: string;
   autoplay?: boolean;
-  /** How much to fetch before playing ('metadata' by default). */
-  preload?: 'none' | 'metadata' | 'auto';
 }
 
-const MEDIA_EVENTS = [
-  'play',
-  'pause',
-  'ended',
-  'error',
-  'timeupdate',
-  'loadedmetadata',
-  'loadstart',
-  'canplay',
-];
+const MEDIA_EVENTS = ['play', 'pause', 'ended', 'error', 'timeupdate', 'loadedmetadata'];
 
 /** An HTML5 video; forwards the media events as `play(video, e)`, `pause`, `ended`, `error` ... */
 export class Video extends Component {
@@ -141,7 +130,7 @@ export class Video extends Component {
     this.video = this.el as HTMLVideoElement;
     this.video.controls = true;
     this.video.setAttribute('playsinline', '');
-    this.video.preload = config.preload ?? 'metadata';
+    this.video.preload = 'metadata';
     for (const type of MEDIA_EVENTS) this.listen(this.video, type, (e) => this.fire(type, this, e));
     if (config.posterUrl) this.setPosterUrl(config.posterUrl);
     if (config.url) this.setUrl(config.url);
