@@ -11,8 +11,6 @@ export default defineConfig({
           testTimeout: 60000,
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           setupFiles: ['tests/unit/setup.ts'],
-          // Key derivations of the PIN tests take seconds on a busy machine.
-          testTimeout: 20000,
         },
       },
       {

@@ -11,6 +11,7 @@ import { buildAll, type Built } from './lib/build';
 import { measureData, type DataResult } from './lib/data';
 import { CYCLES, measureLeaks, type Holdings, type LeakResult } from './lib/leaks';
 import { loginScreenBuilt, measureLogin, type LoginResult } from './lib/login';
+import { ARTICLES, measureNews, type NewsResult } from './lib/news';
 import { table } from './lib/report';
 import { dashboardBuilt, measureSignIn } from './lib/signin';
 import { kb, ms, ratio, type Row, type Timing } from './lib/stats';
@@ -31,6 +32,7 @@ const BUDGET = {
   leakGrowth: 0.01,
   listPaintMs: 50,
   vmPaintMs: 50,
+  newsRatio: 2,
 };
 const NOT_BUILT = 'n/a (screen not built)';
 
@@ -187,6 +189,19 @@ function vmRows(v: VmResult): Row[] {
   ];
 }
 
+function newsRows(n: NewsResult): Row[] {
+  return [
+    timingRow(
+      '6',
+      `tap on the News & Videos tile → the list of ${ARTICLES} articles painted (first screenful)`,
+      n.firstPaint,
+      `≤ ${BUDGET.newsRatio}×`,
+      n.firstPaint.ratio <= BUDGET.newsRatio,
+    ),
+    timingRow('6', `tap on the tile → all ${ARTICLES} rows in the page`, n.allRows, 'report', null),
+  ];
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   console.log(
@@ -293,6 +308,14 @@ async function main(): Promise<number> {
           ),
         );
       results.vm = vm;
+      console.log('bench: 6 news list');
+      const measure = `tap on the News & Videos tile → the list of ${ARTICLES} articles painted`;
+      const news = hasDashboard
+        ? await attempt('news', () => measureNews(browser as Browser, base, RUNS))
+        : null;
+      if (news && !isError(news)) rows.push(...newsRows(news));
+      else rows.push(naRow('6', measure, `≤ ${BUDGET.newsRatio}×`, news ? news.error : NOT_BUILT));
+      results.news = news;
     }
 
     const version = browser.version();

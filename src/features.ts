@@ -10,7 +10,6 @@ export function registerFeatures(): void {
   registerLeaveAndAvailability();
   registerEngagement();
   registerMerchandising();
-  registerComingSoon();
   registerNoticesAndFeedback();
 }
 
@@ -45,12 +44,14 @@ function registerLeaveAndAvailability(): void {
   defineModule('availability', () => import('./workforce/availability/index'));
 }
 
-// ---- engagement: cards, send notification, product reviews and ideas
+// ---- engagement: cards, send notification, product reviews and ideas, news and videos, team member services
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
   defineModule('productReview', () => import('./engagement/productreview/index'));
   defineModule('giveMyIdea', () => import('./engagement/idea/index'));
+  defineModule('newsVideos', () => import('./engagement/news/index'));
+  defineModule('teamMemberServices', () => import('./engagement/teamservices/index'));
 }
 
 // ---- merchandising: store presentation (the dashboard's tile), the post form and post detail it
@@ -60,17 +61,6 @@ function registerMerchandising(): void {
   defineModule('storePresentation', () => import('./merchandising/storepresentation/index'));
   defineModule('posts', () => import('./merchandising/posts/index'));
   defineModule('vmMainMenu', () => import('./merchandising/vmposts/index'));
-}
-
-// ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own
-// issue replaces its line here with the real loader.
-function comingSoon(id: string, title: string) {
-  return () => import('./shell/placeholder').then((p) => ({ open: () => void p.openPlaceholder(id, title) }));
-}
-
-function registerComingSoon(): void {
-  defineModule('newsVideos', comingSoon('newsvideoscommonview', 'News & Videos'));
-  defineModule('teamMemberServices', comingSoon('teammemberservicesview', 'Team Member Services'));
 }
 
 // ---- dashboard badges and notices, roster notifications, feedback forms

@@ -5,9 +5,13 @@ import { limitsFromEnv, originsFromEnv } from './settings';
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const testMode = process.env.TEST_MODE === '1';
-const seed = parseSeedSizes({ posts: process.env.SEED_POSTS, gallery: process.env.SEED_GALLERY });
+const seed = parseSeedSizes({
+  posts: process.env.SEED_POSTS,
+  gallery: process.env.SEED_GALLERY,
+  articles: process.env.SEED_ARTICLES,
+});
 if (typeof seed === 'string') {
-  console.error(`SEED_POSTS / SEED_GALLERY: ${seed}`);
+  console.error(`SEED_POSTS / SEED_GALLERY / SEED_ARTICLES: ${seed}`);
   process.exit(1);
 }
 

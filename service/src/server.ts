@@ -59,7 +59,7 @@ export interface ServiceOptions {
   allowedOrigins?: string[];
   /** Folder of uploaded photos; a temporary folder (or one beside the snapshot) by default. */
   uploadDir?: string;
-  /** A larger seed, e.g. 1,000 posts or 500 gallery items for speed measurements. */
+  /** A larger seed, e.g. 1,000 posts, 500 gallery items or 200 news articles for speed measurements. */
   seed?: SeedSizes;
 }
 
@@ -278,7 +278,7 @@ function registerTestRoutes(scope: FastifyInstance, state: State, faults: Faults
     faults.clear();
     return { statusCode: 200, statusDescription: 'State reset.' };
   });
-  // A fresh seed of the given size ({ posts?, gallery? }); later resets keep that size.
+  // A fresh seed of the given size ({ posts?, gallery?, articles? }); later resets keep that size.
   app.post('/__test/seed', async (req) => {
     const sizes = parseSeedSizes(asBody(req.body));
     if (typeof sizes === 'string') return fail(400, sizes);

@@ -25,6 +25,11 @@ export const URLS = {
   url_getAvailabilityData: `${REST}/plendar/getAvailability`,
   url_applyAvailabilityNLeave: `${REST}/plendar/sbmtAvailability`,
   url_deleteAvailability: `${REST}/plendar/deleteAvailability`,
+  url_newsAndVideosGetListData: `${REST}/newsNdVideos/newsAndVideosList`,
+  url_readCount: `${REST}/newsNdVideos/updateReadCount/`,
+  url_rateMwallPostRatingWebService: `${REST}/mwall/rateMwallPost`,
+  url_teamMemberServices: `${REST}/teamMemberServices/teamMemberSrvcLst`,
+  url_analyticsurl: `${REST}/analytics/view?path=`,
 };
 
 // The stores of the notices, notifications and feedback, started afresh for each test.
@@ -36,6 +41,8 @@ const OWN_STORES = [
   'LeaveTypeStoreId',
   'MyLeaveDetailedListStoreId',
   'AvailabilityNLeaveDetailsStoreId',
+  'NewsNVideosStoreId',
+  'TeamMemberServicesStoreId',
 ];
 
 export interface SentRequest {
@@ -88,6 +95,7 @@ export function startFakeService(session: Record<string, unknown> = {}): FakeSer
         status: 'UnSubmitted',
       },
       DELETE_AVAIL: { availabilityId: '?' },
+      MWALL_POST_RATING: { mwallId: '?', userRating: '?' },
     },
   });
   sessionRecord().set({ empId: '1234', tokenID: TOKEN, userRole: '2002', ...session });

@@ -173,7 +173,10 @@ export class GiveMyIdeaView extends Screen {
   async onIdeaSubmitBtnTap(): Promise<void> {
     const input = this.readForm();
     const problem = ideaProblem(input);
-    if (problem) return alert(problem.message, { height: problem.height, error: true });
+    if (problem) {
+      await alert(problem.message, { height: problem.height, error: true });
+      return;
+    }
     const r = await post('url_giveMyIdeaWebService', {
       ...ideaBody(input, requestTemplate('GIVE_MY_IDEA_REQUEST')),
     });
@@ -181,7 +184,8 @@ export class GiveMyIdeaView extends Screen {
     if (!r.ok) {
       if (r.kind === 'expired') return;
       // Offline, the user learns why; otherwise the service's own words are not for staff.
-      return alert(r.kind === 'network' && App.offlineAccess ? r.message : IDEA_FAILED_MSG, { height: 80 });
+      await alert(r.kind === 'network' && App.offlineAccess ? r.message : IDEA_FAILED_MSG, { height: 80 });
+      return;
     }
     setDisableAndroidHardwareBackBtnBool(true);
     await alert(IDEA_SENT_MSG, { height: 60 });

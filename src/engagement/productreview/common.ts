@@ -27,7 +27,7 @@ export function after(owner: Component, ms: number, fn: () => void): void {
 /** The failure's message as an error pop-up; an ended session has its own pop-up up already. */
 export function tellFailure(failure: Failure, height = 70): Promise<void> {
   if (failure.kind === 'expired') return Promise.resolve();
-  return alert(failure.message, { height, error: true });
+  return alert(failure.message, { height, error: true }).then(() => undefined);
 }
 
 /** True when the request failed for want of a network and the app is offline. */

@@ -181,10 +181,82 @@ describe('browser services', () => {
       bridge.calendar.createEvent('a', 'b', 'c', start, start, 30),
       bridge.brightness.set(1),
       bridge.proximity.on(),
-      bridge.fileSystem.persistentRoot(),
       bridge.cloudMessaging.getToken(),
     ]);
     for (const a of answers) expect(a).toEqual({ ok: false, reason: NOT_AVAILABLE });
     expect(bridge.info().platform).toBe('browser');
+  });
+});
+
+describe('the browser file store', () => {
+  const pdf = () =>
+    new Response('%PDF-1.4 sample', { status: 200, headers: { 'content-type': 'application/pdf' } });
+
+  async function morvicFolder(): Promise<string> {
+    const root = await bridge.fileSystem.persistentRoot();
+    if (!root.ok) throw new Error('no root');
+    const folder = await bridge.fileSystem.getFolder(root.data, 'Morvic', true);
+    if (!folder.ok) throw new Error('no folder');
+    return folder.data;
+  }
+
+  it('keeps a download under its path, finds it again and opens it typed as asked in a new page', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(pdf()));
+    const opened: string[] = [];
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return {} as Window;
+    });
+    const created: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      created.push(b as Blob);
+      return `blob:test/${created.length}`;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const folder = await morvicFolder();
+    const path = `${folder}ab12cd34-Store%20Guide.pdf`;
+    expect(await bridge.fileSystem.fileExists(path)).toEqual({ ok: true, data: false });
+    expect(await bridge.fileTransfer.download('https://svc.test/Store%20Guide.pdf', path)).toEqual({
+      ok: true,
+      data: path,
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await bridge.fileSystem.fileExists(path)).toEqual({ ok: true, data: true });
+    // The opener gets the decoded address; it is the same file.
+    expect(await bridge.fileOpener.open(decodeURIComponent(path), 'application/pdf')).toEqual({ ok: true });
+    expect(opened).toEqual(['blob:test/1']);
+    expect(created[0].type).toBe('application/pdf');
+  });
+
+  it('refuses paths outside a folder it made, and addresses it cannot fetch', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(pdf()));
+    const folder = await morvicFolder();
+    expect((await bridge.fileTransfer.download('https://svc.test/a.pdf', 'file:///elsewhere/a.pdf')).ok).toBe(
+      false,
+    );
+    expect((await bridge.fileTransfer.download('https://svc.test/a.pdf', `${folder}../a.pdf`)).ok).toBe(
+      false,
+    );
+    expect((await bridge.fileTransfer.download('https://svc.test/a.pdf', folder)).ok).toBe(false);
+    expect((await bridge.fileTransfer.download('javascript:alert(1)', `${folder}a.pdf`)).ok).toBe(false);
+    expect((await bridge.fileSystem.getFolder(folder, '..', true)).ok).toBe(false);
+    expect((await bridge.fileSystem.getFolder('file:///other/', 'Morvic', true)).ok).toBe(false);
+    expect((await bridge.fileSystem.getFolder(folder, 'Sub', false)).ok).toBe(false);
+    expect(await bridge.fileOpener.open(`${folder}missing.pdf`, 'application/pdf')).toEqual({
+      ok: false,
+      reason: 'this file cannot be opened',
+    });
+  });
+
+  it('reports a failed download instead of keeping a file', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
+      Promise.resolve(new Response('', { status: 404 })),
+    );
+    const folder = await morvicFolder();
+    expect(await bridge.fileTransfer.download('https://svc.test/a.pdf', `${folder}a.pdf`)).toEqual({
+      ok: false,
+      reason: 'status 404',
+    });
+    expect(await bridge.fileSystem.fileExists(`${folder}a.pdf`)).toEqual({ ok: true, data: false });
   });
 });

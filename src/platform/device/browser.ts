@@ -14,6 +14,7 @@ import {
   type UploadRequest,
 } from './bridge';
 import { BrowserEvents, type ViewportLike } from './browser-events';
+import type { BrowserFiles } from './browser-files';
 
 // Picking and shrinking photos is not needed before sign-in: it loads with the first pick, well within
 // the tap's user activation.
@@ -34,6 +35,13 @@ function fetchable(path: string): boolean {
 /** The device bridge of a plain browser: harmless no-ops or "not available" where only a phone can serve. */
 export class BrowserDevice implements DeviceBridge {
   private readonly events: BrowserEvents;
+  // The page's file store loads with the first file call, so start-up does not carry it.
+  private filesLoading: Promise<BrowserFiles> | null = null;
+  private loadedFiles: BrowserFiles | null = null;
+  private files(): Promise<BrowserFiles> {
+    this.filesLoading ??= import('./browser-files').then((m) => (this.loadedFiles = new m.BrowserFiles()));
+    return this.filesLoading;
+  }
 
   constructor(win: Window = window, viewport?: ViewportLike | null) {
     this.events = new BrowserEvents(win, viewport === undefined ? win.visualViewport : viewport);
@@ -49,6 +57,7 @@ export class BrowserDevice implements DeviceBridge {
 
   dispose(): void {
     this.events.dispose();
+    this.loadedFiles?.dispose();
   }
 
   exitApp(): void {
@@ -111,6 +120,8 @@ export class BrowserDevice implements DeviceBridge {
   };
 
   async openBrowser(url: string, target: '_blank' | '_system'): Promise<Done> {
+    // A file the app downloaded is shown from the page's own store.
+    if (target === '_blank' && this.loadedFiles?.has(url)) return this.loadedFiles.open(url, '');
     const scheme = allowedScheme(url, target);
     if (!scheme) return { ok: false, reason: 'this address cannot be opened' };
     if (scheme !== 'http:' && scheme !== 'https:') {
@@ -155,23 +166,16 @@ export class BrowserDevice implements DeviceBridge {
         ? { ok: true as const, data: { status: res.status, text: res.text } }
         : { ok: false as const, reason: res.transportError ?? `status ${res.status}` };
     },
-    download: async (url: string, _targetPath: string, headers?: Record<string, string>) => {
-      if (!fetchable(url)) return { ok: false as const, reason: 'this address cannot be fetched' };
-      try {
-        const res = await fetch(url, { headers });
-        if (!res.ok) return { ok: false as const, reason: `status ${res.status}` };
-        // A browser has no file system to write to: the download lives on as a blob: address.
-        return { ok: true as const, data: URL.createObjectURL(await res.blob()) };
-      } catch (error) {
-        return { ok: false as const, reason: error instanceof Error ? error.message : 'network error' };
-      }
-    },
+    // A download is kept in the page's own file store (see browser-files.ts).
+    download: async (url: string, targetPath: string, headers?: Record<string, string>) =>
+      (await this.files()).download(url, targetPath, headers),
   };
 
   readonly fileSystem = {
-    persistentRoot: unavailable,
-    getFolder: (_parent: string, _name: string, _create: boolean) => unavailable(),
-    fileExists: (_path: string) => unavailable(),
+    persistentRoot: async () => (await this.files()).root(),
+    getFolder: async (parent: string, name: string, create: boolean) =>
+      (await this.files()).getFolder(parent, name, create),
+    fileExists: async (path: string) => (await this.files()).exists(path),
     fileSize: async (path: string): Promise<Outcome<number>> => {
       if (!fetchable(path)) return { ok: false, reason: 'the file cannot be read' };
       try {
@@ -183,14 +187,7 @@ export class BrowserDevice implements DeviceBridge {
   };
 
   readonly fileOpener = {
-    open: async (path: string, _mimeType: string): Promise<Done> => {
-      if (!fetchable(path) || path.startsWith('data:'))
-        return { ok: false, reason: 'this file cannot be opened' };
-      const w = window.open(path, '_blank');
-      if (!w) return { ok: false, reason: 'the browser blocked the new window' };
-      w.opener = null;
-      return { ok: true };
-    },
+    open: async (path: string, mimeType: string): Promise<Done> => (await this.files()).open(path, mimeType),
   };
 
   readonly barcode = { scan: unavailable };

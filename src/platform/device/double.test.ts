@@ -29,6 +29,20 @@ describe('device()', () => {
 });
 
 describe('DeviceDouble', () => {
+  it('knows a file once a download to its path succeeded, not after a failed one', async () => {
+    const d = createDeviceDouble({ outcomes: { 'fileTransfer.download': [{ reason: 'error 3' }] } });
+    const path = 'file:///persistent/Morvic/a.pdf';
+    expect(await d.fileSystem.fileExists(path)).toEqual({ ok: true, data: false });
+    expect((await d.fileTransfer.download('https://svc.test/a.pdf', path)).ok).toBe(false);
+    expect(await d.fileSystem.fileExists(path)).toEqual({ ok: true, data: false });
+    expect(await d.fileTransfer.download('https://svc.test/a.pdf', path)).toEqual({ ok: true, data: path });
+    expect(await d.fileSystem.fileExists(path)).toEqual({ ok: true, data: true });
+    expect(await d.fileSystem.fileExists('file:///persistent/Morvic/b.pdf')).toEqual({
+      ok: true,
+      data: false,
+    });
+  });
+
   it('records every call with its arguments in order', async () => {
     const d = createDeviceDouble();
     await d.openBrowser('https://example.com', '_blank', 'location=yes');

@@ -102,6 +102,8 @@ export class DeviceDouble implements DeviceBridge {
   private readonly events = new Emitter<DeviceEvents>();
   private readonly tokenListeners = new Emitter<{ refresh: [token: string] }>();
   private readonly queues = new Map<string, unknown[]>();
+  /** Paths that downloads were saved to. */
+  private readonly stored = new Set<string>();
   private pushHandlers: PushHandlers | null = null;
   private ready = false;
   private readyPromise: Promise<void> | null = null;
@@ -288,11 +290,18 @@ export class DeviceDouble implements DeviceBridge {
       this.record('fileTransfer.upload', [req]);
       return sendUpload(req);
     },
-    download: (url: string, targetPath: string, headers?: Record<string, string>): Promise<Outcome<string>> =>
-      this.outcome<string>('fileTransfer.download', [url, targetPath, headers], {
+    download: async (
+      url: string,
+      targetPath: string,
+      headers?: Record<string, string>,
+    ): Promise<Outcome<string>> => {
+      const got = await this.outcome<string>('fileTransfer.download', [url, targetPath, headers], {
         ok: true,
         data: targetPath,
-      }),
+      });
+      if (got.ok) this.stored.add(got.data);
+      return got;
+    },
   };
 
   readonly fileSystem = {
@@ -303,8 +312,9 @@ export class DeviceDouble implements DeviceBridge {
         ok: true,
         data: `${parent.replace(/\/$/, '')}/${name}/`,
       }),
+    /** By default a file exists once a download to its path succeeded. */
     fileExists: (path: string): Promise<Outcome<boolean>> =>
-      this.outcome<boolean>('fileSystem.fileExists', [path], { ok: true, data: false }),
+      this.outcome<boolean>('fileSystem.fileExists', [path], { ok: true, data: this.stored.has(path) }),
     fileSize: (path: string): Promise<Outcome<number>> =>
       this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: dataAddressBytes(path) ?? 1000 }),
   };

@@ -18,6 +18,8 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
   /** The group a record belongs to; groups are ordered by key. */
   groupKey?: (record: R) => string;
   groupDir?: 'ASC' | 'DESC';
+  /** Orders two group keys (before `groupDir` applies); by locale by default. */
+  groupCompare?: (a: string, b: string) => number;
   /** A group header's HTML; the escaped key by default. */
   groupTpl?: (key: string) => string;
   disclosure?: boolean;
@@ -176,7 +178,7 @@ export class List<R = unknown> extends Component {
       if (members) members.push(i);
       else groups.set(key, [i]);
     });
-    const keys = [...groups.keys()].sort((a, b) => a.localeCompare(b));
+    const keys = [...groups.keys()].sort(this.cfg.groupCompare ?? ((a, b) => a.localeCompare(b)));
     if (this.cfg.groupDir === 'DESC') keys.reverse();
     const header = this.cfg.groupTpl ?? escapeHtml;
     return keys.flatMap((k): Piece[] => [

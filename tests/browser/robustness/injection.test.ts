@@ -171,6 +171,34 @@ const LIST_TARGETS: ListTarget[] = [
     open: (app) => openFromDrawer(app, 'availabilityOptionContainer'),
     shown: '.availName',
   },
+  {
+    what: 'news article titles (header)',
+    path: 'newsNdVideos/newsAndVideosList',
+    member: 'header',
+    open: (app) => tapWhenIdle(app, 'mwall'),
+    shown: '.articleList .articleLeadTitle',
+  },
+  {
+    what: 'news category names (article_category_name)',
+    path: 'newsNdVideos/newsAndVideosList',
+    member: 'article_category_name',
+    open: (app) => tapWhenIdle(app, 'mwall'),
+    shown: '.articleList .customListHeader',
+  },
+  {
+    what: 'team member services titles (title)',
+    path: 'teamMemberServices/teamMemberSrvcLst',
+    member: 'title',
+    open: (app) => tapWhenIdle(app, 'teamMemberServices'),
+    shown: '.articleList .articleLeadTitle',
+  },
+  {
+    what: 'team member services category names (service_category_name)',
+    path: 'teamMemberServices/teamMemberSrvcLst',
+    member: 'service_category_name',
+    open: (app) => tapWhenIdle(app, 'teamMemberServices'),
+    shown: '.articleList .customListHeader',
+  },
 ];
 
 /** From the dashboard: a drawer item, once the drawer's tap shield is gone. */
@@ -182,6 +210,50 @@ async function openFromDrawer(app: RobustApp, item: string): Promise<void> {
     .locator('[data-item-id="blankDiv"]')
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => undefined);
+}
+
+async function tapWhenIdle(app: RobustApp, tile: string): Promise<void> {
+  await settle(app.page);
+  await ui.tap(app.page, tile);
+}
+
+interface ArticleTarget {
+  what: string;
+  path: string;
+  tile: string;
+  /** Members that get the payload: the body, the category colour. */
+  html: string;
+  colour: string;
+  detail: string;
+}
+
+const ARTICLE_TARGETS: ArticleTarget[] = [
+  {
+    what: 'news articles',
+    path: 'newsNdVideos/newsAndVideosList',
+    tile: 'mwall',
+    html: 'htmlContent',
+    colour: 'article_category_colour',
+    detail: 'newsAndVideosDetailedView',
+  },
+  {
+    what: 'team member services documents',
+    path: 'teamMemberServices/teamMemberSrvcLst',
+    tile: 'teamMemberServices',
+    html: 'service_content',
+    colour: 'service_category_color',
+    detail: 'teamMemberServicesDetailedView',
+  },
+];
+
+/** Problems with the group headers: each must be drawn on the fall-back colour, nothing else in its style. */
+async function headersSafe(page: Page): Promise<string[]> {
+  const styles = await page
+    .locator('.articleList .customListHeader')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('style')));
+  if (styles.length === 0) return ['no group header was drawn'];
+  const bad = styles.filter((st) => st !== 'background-color:#808080');
+  return bad.length ? [`a header is styled ${short(bad[0])}`] : [];
 }
 
 const ALL_OFF = { '110': '0', '120': '0', '130': '0', '140': '0', '150': '0', '160': '0', '170': '0' };
@@ -445,6 +517,82 @@ describe('service texts with script in them', () => {
     CASE_TIMEOUT,
   );
 
+  for (const target of ARTICLE_TARGETS) {
+    it(
+      `clean the HTML of ${target.what}, check their category colours and show attachment names as text`,
+      async () => {
+        const real = await realList({
+          what: target.what,
+          path: target.path,
+          member: '',
+          open: (app) => tapWhenIdle(app, target.tile),
+          shown: '',
+        });
+        const [listName, items] = listOf(real) as [string, Bag[]];
+        await runCases(
+          PAYLOADS,
+          (p) => `${target.what}: ${target.html}, ${target.colour} and attachment names ${p}`,
+          async (payload) => {
+            const body = JSON.stringify({
+              ...real,
+              [listName]: items.map((item) => ({
+                ...item,
+                [target.html]: `<p>Body</p>${payload}`,
+                [target.colour]: payload,
+                attachedFiles: [{ Name: payload, URL: 'https://example.invalid/a.pdf', Size: '1' }],
+              })),
+            });
+            const app = await openApp({
+              storage: registeredPhone(),
+              faults: [[target.path, { mode: 'body', body }]],
+            });
+            try {
+              if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+              await tapWhenIdle(app, target.tile);
+              const rows = app.page.locator('.articleList .x-list-item');
+              if (
+                !(await rows
+                  .first()
+                  .waitFor({ timeout: 8000 })
+                  .then(
+                    () => true,
+                    () => false,
+                  ))
+              )
+                return ['the list did not show', ...(await noScriptRan(app))];
+              const problems = [
+                ...(await headersSafe(app.page)),
+                ...(await noScriptRan(app, '.articleList')),
+              ];
+              await settle(app.page);
+              await rows.first().tap();
+              await app.page.clock.fastForward(600);
+              if (!(await shows(app.page, target.detail, 5000)))
+                return [...problems, 'the detail did not open'];
+              await settle(app.page);
+              await dismissPopups(app.page);
+              problems.push(...(await noScriptRan(app, `#${target.detail} .articleHtmlPanel`)));
+              await ui.tap(app.page, 'attachmentsDownloadBtn');
+              const name = app.page
+                .locator('.attachmentSheet .attachmentName')
+                .filter({ visible: true })
+                .first();
+              await name.waitFor({ timeout: 5000 }).catch(() => undefined);
+              const shown = (await name.count()) ? await name.innerText() : null;
+              problems.push(
+                ...(await noScriptRan(app)),
+                ...shownAsText(shown, payload, 'the attachment name'),
+              );
+              return problems;
+            } finally {
+              await app.close();
+            }
+          },
+        );
+      },
+      CASE_TIMEOUT,
+    );
+  }
   for (const target of LIST_TARGETS) {
     it(
       `show ${target.what} as text and run nothing`,

@@ -1,0 +1,81 @@
+// The grouped list of articles (news) or documents (team member services): a lead item per category
+// drawn large, the others as rows with a thumbnail, pull to refresh.
+import type { DataRecord, Store } from '../../platform/data';
+import { html, List, Screen } from '../../platform/ui';
+import { compareGroupKeysDescending, dateFormatter, type ArticleData } from './article';
+import './articles.css';
+
+const IMAGES = 'resources/images/news';
+
+export const rowOf = (record: DataRecord): ArticleData => record.getData() as unknown as ArticleData;
+
+function picture(src: string, cls: string): string {
+  return src
+    ? html`<img class="${cls}" src="${src}" alt="" loading="lazy" decoding="async" />`
+    : `<div class="${cls} articleNoPicture"></div>`;
+}
+
+/** The title and the date, each escaped. */
+function texts(a: ArticleData, cls: string): string {
+  return html`<div class="${cls}Title">${a.header}</div>
+    <div class="${cls}Date">${dateFormatter(a.date)}</div>`;
+}
+
+/** A lead item: the picture across the width, its play mark, the title and date on a band. */
+function leadTpl(a: ArticleData): string {
+  const play = a.video_url ? `<img class="articlePlayLarge" src="${IMAGES}/play-large.svg" alt="">` : '';
+  const pictureArea = `<div class="articleLeadPicture">${picture(a.image_url, 'articleLeadImage')}${play}</div>`;
+  return `<div class="articleLead">${pictureArea}<div class="articleLeadBand">${texts(a, 'articleLead')}</div></div>`;
+}
+
+/** Any other item: an 80 px row with a 90 by 70 px thumbnail, the title and the date. */
+function rowTpl(a: ArticleData): string {
+  const play = a.video_url ? `<img class="articlePlaySmall" src="${IMAGES}/play-small.svg" alt="">` : '';
+  const thumb = `<div class="articleThumb">${picture(a.image_url, 'articleThumbImage')}${play}</div>`;
+  return `<div class="articleRow">${thumb}<div class="articleRowText">${texts(a, 'articleRow')}</div></div>`;
+}
+
+export function articleItemTpl(record: DataRecord): string {
+  const a = rowOf(record);
+  return a.groupedLatest ? leadTpl(a) : rowTpl(a);
+}
+
+export interface ArticleListViewConfig {
+  itemId: string;
+  xtype: string;
+  title: string;
+  listItemId: string;
+  store: Store;
+  /** The pull to refresh; resolves when the list has been reloaded. */
+  onPull: () => Promise<unknown>;
+}
+
+export class ArticleListView extends Screen {
+  static override kind = 'articleListView';
+  readonly list: List<DataRecord>;
+
+  constructor(config: ArticleListViewConfig) {
+    super({
+      itemId: config.itemId,
+      xtype: config.xtype,
+      title: config.title,
+      layout: 'fit',
+      cls: 'articleListView',
+    });
+    this.list = new List<DataRecord>({
+      itemId: config.listItemId,
+      cls: 'articleList',
+      store: config.store,
+      itemTpl: articleItemTpl,
+      grouped: true,
+      // The key is the header's markup, built from escaped parts (see article.ts).
+      groupKey: (r) => rowOf(r).groupKey,
+      groupTpl: (key) => key,
+      groupCompare: compareGroupKeysDescending,
+      disclosure: false,
+      mode: 'none',
+      pullRefresh: config.onPull,
+    });
+    this.add(this.list);
+  }
+}
