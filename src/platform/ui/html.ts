@@ -27,8 +27,9 @@ export async function loadSanitizer(): Promise<void> {
   if (purify) return;
   try {
     const candidate = (await import('dompurify')).default;
-    const probe = '<p>a<br>b</p><img src="x.png" onerror="x()"><script>x()</script>';
-    if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><img src="x.png">')
+    // No handler attribute and no picture in the sample: the page's policy would report either.
+    const probe = '<p>a<br>b</p><a href="javascript:x()" title="t">c</a><script>x()</script>';
+    if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><a title="t">c</a>')
       purify = candidate;
   } catch {
     purify = null;
