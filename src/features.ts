@@ -8,6 +8,7 @@ export function registerFeatures(): void {
   registerAccounts();
   registerWorkforce();
   registerEngagement();
+  registerMerchandising();
   registerComingSoon();
   registerNoticesAndFeedback();
 }
@@ -41,6 +42,11 @@ function registerWorkforce(): void {
 function registerEngagement(): void {
   defineModule('cards', () => import('./engagement/cards/index'));
   defineModule('sendNotification', () => import('./engagement/sendnotification/index'));
+}
+
+// ---- merchandising: the post form and the post detail (opened by the store presentation screens)
+function registerMerchandising(): void {
+  defineModule('posts', () => import('./merchandising/posts/index'));
 }
 
 // ---- modules not built yet: each opens a stand-in screen with its id and title. A module's own

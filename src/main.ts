@@ -9,6 +9,7 @@ import { loadConfig, serviceUrl } from './core/config';
 import { setRequestUi, setServiceUrlLookup } from './core/service-client';
 import { loginStore } from './core/session';
 import { registerFeatures } from './features';
+import { openModule } from './core/modules';
 import { LoginController } from './accounts';
 import { startApp } from './shell/startup';
 import { prepareDevice } from './platform/device';
@@ -32,7 +33,11 @@ registerFeatures();
 
 mountViewport(document.body);
 // The login controller's launch runs after the application's launch.
-void prepareDevice().then(() => startApp([LoginController.launch]));
+void prepareDevice().then(() => {
+  // Under the test double a browser test may open a module's screen directly.
+  if (window.__deviceBridge) window.__openModule = openModule;
+  return startApp([LoginController.launch]);
+});
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for
 // them; until DOMPurify is here the strict sanitiser of the UI layer cleans HTML.
 setTimeout(() => {

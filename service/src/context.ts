@@ -131,8 +131,13 @@ export function clientAddress(req: FastifyRequest): string {
   return req.ip || req.socket?.remoteAddress || 'unknown';
 }
 
-/** The photo of a multipart upload (part "file"), stored for the user within their caps. */
-export async function readUpload(api: Api, req: FastifyRequest, user: User): Promise<UploadResult> {
+/** The photo of a multipart upload (part "file"), stored for the user within their caps and `maxBytes`. */
+export async function readUpload(
+  api: Api,
+  req: FastifyRequest,
+  user: User,
+  maxBytes?: number,
+): Promise<UploadResult> {
   try {
     const part = await req.file();
     if (!part) return { ok: false, message: 'The upload has no part "file".' };
@@ -140,7 +145,7 @@ export async function readUpload(api: Api, req: FastifyRequest, user: User): Pro
       part.file.resume();
       return { ok: false, message: 'The upload has no part "file".' };
     }
-    return await api.state.uploads.saveStream(user.empId, part.file);
+    return await api.state.uploads.saveStream(user.empId, part.file, maxBytes);
   } catch (err) {
     if ((err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, message: TOO_LARGE };
     // a body cut short or not multipart at all

@@ -52,7 +52,11 @@ export class Uploads {
   }
 
   /** A JPEG from a stream (a multipart file part), written to disk as it arrives. */
-  async saveStream(empId: string, stream: Readable & { truncated?: boolean }): Promise<UploadResult> {
+  async saveStream(
+    empId: string,
+    stream: Readable & { truncated?: boolean },
+    maxBytes = Infinity,
+  ): Promise<UploadResult> {
     const early = this.refusal(empId, 1);
     if (early) {
       stream.resume();
@@ -75,11 +79,12 @@ export class Uploads {
       throw err;
     }
     await file.close();
-    const refused = stream.truncated
-      ? TOO_LARGE
-      : bytes === 0 || !head.equals(JPEG_MAGIC)
-        ? NOT_JPEG
-        : this.refusal(empId, bytes);
+    const refused =
+      stream.truncated || bytes > maxBytes
+        ? TOO_LARGE
+        : bytes === 0 || !head.equals(JPEG_MAGIC)
+          ? NOT_JPEG
+          : this.refusal(empId, bytes);
     if (refused) {
       await unlink(path).catch(() => undefined);
       return { ok: false, message: refused };

@@ -16,6 +16,11 @@ export interface AppProperties {
   unique_id: string;
   leaveAndAvailNoOfDays: number;
   keypadShownHeight: number;
+  /** The detail link of the post on screen, to fetch it again after a comment. */
+  vmViewPostRef: string;
+  /** The names of the two WGLL kinds, from the post list reply. */
+  presTxt: string;
+  nonpresTxt: string;
 }
 
 function defaults(): AppProperties {
@@ -33,6 +38,9 @@ function defaults(): AppProperties {
     unique_id: '',
     leaveAndAvailNoOfDays: 0,
     keypadShownHeight: 0,
+    vmViewPostRef: '',
+    presTxt: '',
+    nonpresTxt: '',
   };
 }
 

@@ -70,6 +70,11 @@ describe('picking a photo', () => {
     expect(await pickPhoto()).toMatchObject({ ok: false, kind: 'empty', message: '' });
   });
 
+  it('tells a phone without a camera service from a cancelled pick', async () => {
+    device({ pictures: [{ reason: 'not available on this device' }] });
+    expect(await pickPhoto()).toMatchObject({ ok: false, kind: 'unconfigured' });
+  });
+
   it('reads the limit from the configuration, 4 MB when none is set', () => {
     expect(maxPhotoBytes()).toBe(4000000);
     ConfigStore.getAt(0)!.set('MaxPhotoSize', '2000');

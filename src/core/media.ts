@@ -1,6 +1,6 @@
 // Photos: picked from the camera or the library as a file, checked against the configured size
 // limit, and uploaded one at a time as a multipart file through the device's file transfer.
-import { device } from '../platform/device';
+import { device, NOT_AVAILABLE } from '../platform/device';
 import { fGetConfigInfo, isServiceAddress } from './config';
 import { int, isRecord, reply as wholeReply, type Decoder } from './decode';
 import { addressOf, fail, MSG_NO_RESULT, MSG_SESSION_EXPIRED, type Result } from './request';
@@ -43,7 +43,8 @@ function tooBig(size: number, maxBytes: number): boolean {
 
 /**
  * Takes a photo (camera) or picks one (library) as a file. A cancelled or failed pick gives an
- * `empty` result with no message (nothing to tell the user); a photo over the limit a `refused` one.
+ * `empty` result with no message (nothing to tell the user); a phone without a camera service an
+ * `unconfigured` one; a photo over the limit a `refused` one.
  */
 export async function pickPhoto(
   source: 'camera' | 'library' = 'camera',
@@ -61,6 +62,8 @@ export async function pickPhoto(
   } catch (e) {
     picked = { ok: false as const, reason: e instanceof Error ? e.message : 'failed' };
   }
+  // A phone without a camera service: the caller tells the user so.
+  if (!picked.ok && picked.reason === NOT_AVAILABLE) return fail('unconfigured', '');
   if (!picked.ok || typeof picked.data !== 'string' || picked.data === '') {
     console.warn('Failed because:', picked.ok ? 'no picture' : picked.reason);
     return fail('empty', '');

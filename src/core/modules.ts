@@ -1,6 +1,13 @@
 // Screens of a module load only when first opened. The composition root registers one loader per
 // module; the dashboard and the drawer open modules by name without importing them.
 type Opener = (...args: unknown[]) => unknown;
+
+declare global {
+  interface Window {
+    /** Set while the device test double is installed, so a browser test can open a module directly. */
+    __openModule?: (name: string, ...args: unknown[]) => Promise<boolean>;
+  }
+}
 type Loader = () => Promise<{ open: Opener }>;
 
 const loaders = new Map<string, Loader>();

@@ -8,6 +8,8 @@ const PRESCRIBED_TEXT = 'Prescribed';
 const GUIDE_TEXT = 'Guide';
 /** Posts per page of the paged list. */
 const PAGE = 10;
+/** The largest post photo the service keeps (the app's MaxPhotoSize). */
+export const MAX_PHOTO_BYTES = 4000000;
 
 const isAdmin = (u: User): boolean => hasAppRole(u, '4001');
 const canPost = mayPostVm;
@@ -164,7 +166,7 @@ export function registerVm(api: Api): void {
   api.post('vm/uploadVMImage', async ({ req, user }): Promise<Reply> => {
     if (!canPost(user)) return fail(400, 'Only VM champions and administrators can upload photos.');
     if (!req.isMultipart()) return fail(400, 'Please upload the photo as multipart form data.');
-    const saved = await readUpload(api, req, user);
+    const saved = await readUpload(api, req, user, MAX_PHOTO_BYTES);
     if (!saved.ok) return fail(400, saved.message);
     return ok({ vmImageLink: api.abs(`/Morvic/media/uploads/${saved.id}.jpg`) }, 'Uploaded.');
   });
@@ -233,13 +235,19 @@ export function registerVm(api: Api): void {
       .map((s) => s.trim())
       .filter(Boolean);
     if (!links.length) return fail(400, 'Please select at least one photo.');
-    const prescribed = int(body, 'prescribed') === 1;
+    // Only the post's own photos go into the WGLL, each once.
+    const own = new Map(p.images.map((i) => [api.abs(i), i]));
+    if (!links.every((l) => own.has(l))) return fail(400, 'Only photos of this post can be added.');
+    if (new Set(links).size !== links.length) return fail(400, 'A photo was chosen twice.');
+    const kind = int(body, 'prescribed');
+    if (kind !== 0 && kind !== 1) return fail(400, 'Please choose Prescribed or Guide.');
+    const prescribed = kind === 1;
     for (const link of links) {
       state.data.gallery.push({
         id: state.newId(),
         vmId: p.vmId,
         world: world.galleryCategory,
-        imageLink: link.startsWith(api.publicBase) ? link.slice(api.publicBase.length) : link,
+        imageLink: own.get(link) ?? link,
         videoLink: '',
         prescribed,
         sub_category: prescribed ? PRESCRIBED_TEXT : GUIDE_TEXT,

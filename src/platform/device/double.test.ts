@@ -172,4 +172,45 @@ describe('DeviceDouble', () => {
     const d = createDeviceDouble({ info: { manufacturer: 'Acme', version: '9' } });
     expect(d.info()).toEqual({ manufacturer: 'Acme', model: 'TestPhone', version: '9', platform: 'android' });
   });
+
+  it('gives the bytes behind a data: address as a file size, unless a size is scripted', async () => {
+    const d = createDeviceDouble({ outcomes: { 'fileSystem.fileSize': [5000001] } });
+    expect(await d.fileSystem.fileSize('data:image/jpeg;base64,AAAA')).toEqual({ ok: true, data: 5000001 });
+    expect(await d.fileSystem.fileSize('data:image/jpeg;base64,/9j/4A==')).toEqual({ ok: true, data: 4 });
+    expect(await d.fileSystem.fileSize('data:image/jpeg;base64,/9j/4AB=')).toEqual({ ok: true, data: 5 });
+    expect(await d.fileSystem.fileSize('file:///x.jpg')).toEqual({ ok: true, data: 1000 });
+  });
+
+  it('sends an upload for real only when asked to and nothing is scripted for it', async () => {
+    const sent: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((url: string) => {
+      sent.push(String(url));
+      return Promise.reject(new Error('offline'));
+    }) as typeof fetch;
+    try {
+      const req = {
+        url: 'http://svc/up',
+        filePath: 'blob:x',
+        fileKey: 'file',
+        fileName: 'x',
+        mimeType: 'image/jpeg',
+      };
+      const real = createDeviceDouble({ realUploads: true });
+      real.script('fileTransfer.upload', { status: 200, text: '{"vmImageLink":"http://svc/1.jpg"}' });
+      expect(await real.fileTransfer.upload(req)).toEqual({
+        ok: true,
+        data: { status: 200, text: '{"vmImageLink":"http://svc/1.jpg"}' },
+      });
+      expect(sent).toEqual([]);
+      expect(await real.fileTransfer.upload(req)).toEqual({ ok: false, reason: 'the file cannot be read' });
+      expect(sent).toEqual(['blob:x']);
+      expect(real.callsOf('fileTransfer.upload').length).toBe(2);
+      const scripted = createDeviceDouble();
+      expect(await scripted.fileTransfer.upload(req)).toEqual({ ok: true, data: { status: 200, text: '' } });
+      expect(sent).toEqual(['blob:x']);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { Emitter } from '../data/events';
+import { multipartUpload } from '../http';
 import type {
   BarcodeResult,
   CalendarOptions,
@@ -40,6 +41,8 @@ export interface DeviceDoubleConfig {
   confirms?: boolean[];
   /** Next outcomes of any call by its name, e.g. "fileTransfer.upload". */
   outcomes?: Record<string, unknown[]>;
+  /** true: an upload with no scripted outcome is really sent, as a browser sends it. */
+  realUploads?: boolean;
 }
 
 export interface DeviceCall {
@@ -66,6 +69,28 @@ function asDone(v: unknown): Done {
   if (typeof v === 'string') return { ok: false, reason: v };
   const o = asOutcome<unknown>(v);
   return o.ok ? { ok: true } : o;
+}
+
+/** Bytes behind a base64 data: address; null for any other address. */
+function dataAddressBytes(path: string): number | null {
+  const m = /^data:[^,]*;base64,(.*)$/s.exec(path);
+  if (!m) return null;
+  const b64 = m[1].replace(/\s+/g, '');
+  return Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
+}
+
+/** The upload a browser would make: the file read from its address, sent as one multipart part. */
+async function sendUpload(req: UploadRequest): Promise<Outcome<UploadReply>> {
+  let data: Blob;
+  try {
+    data = await (await fetch(req.filePath)).blob();
+  } catch {
+    return { ok: false, reason: 'the file cannot be read' };
+  }
+  const res = await multipartUpload({ ...req, data });
+  return res.ok
+    ? { ok: true, data: { status: res.status, text: res.text } }
+    : { ok: false, reason: res.transportError ?? `status ${res.status}` };
 }
 
 /** A device bridge that records every call and answers from a script. */
@@ -251,8 +276,15 @@ export class DeviceDouble implements DeviceBridge {
   };
 
   readonly fileTransfer = {
-    upload: (req: UploadRequest): Promise<Outcome<UploadReply>> =>
-      this.outcome<UploadReply>('fileTransfer.upload', [req], { ok: true, data: { status: 200, text: '' } }),
+    upload: (req: UploadRequest): Promise<Outcome<UploadReply>> => {
+      if (!this.config.realUploads || this.queues.get('fileTransfer.upload')?.length)
+        return this.outcome<UploadReply>('fileTransfer.upload', [req], {
+          ok: true,
+          data: { status: 200, text: '' },
+        });
+      this.record('fileTransfer.upload', [req]);
+      return sendUpload(req);
+    },
     download: (url: string, targetPath: string, headers?: Record<string, string>): Promise<Outcome<string>> =>
       this.outcome<string>('fileTransfer.download', [url, targetPath, headers], {
         ok: true,
@@ -271,7 +303,7 @@ export class DeviceDouble implements DeviceBridge {
     fileExists: (path: string): Promise<Outcome<boolean>> =>
       this.outcome<boolean>('fileSystem.fileExists', [path], { ok: true, data: false }),
     fileSize: (path: string): Promise<Outcome<number>> =>
-      this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: 1000 }),
+      this.outcome<number>('fileSystem.fileSize', [path], { ok: true, data: dataAddressBytes(path) ?? 1000 }),
   };
 
   readonly fileOpener = {

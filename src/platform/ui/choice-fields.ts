@@ -216,6 +216,14 @@ export class RadioGroup extends Field<unknown> {
     this.initValue(config.value ?? null);
   }
 
+  /** New labels for the buttons, in order (values and choice stay). */
+  setOptionTexts(texts: readonly string[]): void {
+    this.radios.forEach((r, i) => {
+      const label = r.nextElementSibling;
+      if (label && texts[i] !== undefined) label.textContent = texts[i];
+    });
+  }
+
   protected control(): HTMLElement | undefined {
     return this.radios?.[0];
   }

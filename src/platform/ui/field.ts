@@ -241,6 +241,10 @@ export class TextAreaField extends Field<string> {
     this.initValue(config.value);
   }
 
+  setReadOnly(readOnly: boolean): void {
+    this.area.readOnly = readOnly;
+  }
+
   protected control(): HTMLElement | undefined {
     return this.area;
   }

@@ -28,7 +28,7 @@ import {
 
 const CASE_TIMEOUT = 600000;
 
-interface Call {
+export interface Call {
   name: string;
   /** Service path after "/MorvicRest/rest/". */
   path: string;
@@ -48,25 +48,25 @@ const member = (v: Json, k: string): Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v[k] ?? null) : null;
 
 /** The message a failed reply gives: its own text, or the empty-reply text when it has none. */
-function failureMessage(bad: BadReply, real: Json): string {
+export function failureMessage(bad: BadReply, real: Json): string {
   if (bad.name === 'a 1 MB failure message') return HUGE_TEXT;
   const d = member(real, 'statusDescription');
   return typeof d === 'string' && d !== '' ? d : MSG_NO_RESULT;
 }
 
-function expectMessage(popup: string | null, wanted: string): string[] {
+export function expectMessage(popup: string | null, wanted: string): string[] {
   if (popup === wanted.trim()) return [];
   return [`shows ${short(popup)} instead of ${short(wanted)}`];
 }
 
 /** A quiet call: nothing may be shown, unless `allowed` accepts the message. */
-function quiet(popup: string | null, allowed: (text: string) => boolean = () => false): string[] {
+export function quiet(popup: string | null, allowed: (text: string) => boolean = () => false): string[] {
   if (popup === null || allowed(popup)) return [];
   return [`shows ${short(popup)} where nothing should be shown`];
 }
 
 /** Success or a clear failure: either the next screen or a message fit for a user. */
-function clearOutcome(popup: string | null): string[] {
+export function clearOutcome(popup: string | null): string[] {
   if (popup === null) return [];
   const unclear = unclearMessage(popup);
   return unclear ? [`${unclear}: ${short(popup)}`] : [];
@@ -131,7 +131,7 @@ async function submitRecovery(app: RobustApp, pin: string): Promise<void> {
 }
 
 /** A failed request of a screen that shows every failure: some clear message must be up. */
-function toldClearly(popup: string | null): string[] {
+export function toldClearly(popup: string | null): string[] {
   return popup === null ? ['nothing was shown'] : clearOutcome(popup);
 }
 

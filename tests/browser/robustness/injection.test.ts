@@ -104,6 +104,15 @@ async function realLogin(): Promise<Record<string, unknown>> {
 
 type Bag = Record<string, unknown>;
 
+/** Opens a screen of the posts module as the post list does. */
+async function openPosts(page: Page, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    (a) =>
+      void (window as unknown as { __openModule: (...x: unknown[]) => Promise<boolean> }).__openModule(...a),
+    ['posts', ...args],
+  );
+}
+
 /** The first list member of a reply whose items are objects: [member name, items]. */
 function listOf(reply: Bag): [string, Bag[]] | null {
   for (const [k, v] of Object.entries(reply)) {
@@ -310,6 +319,120 @@ describe('service texts with script in them', () => {
     },
     CASE_TIMEOUT,
   );
+  it(
+    'show the texts of a post and its team comments as text and run nothing',
+    async () => {
+      await runCases(
+        PAYLOADS,
+        (p) => `post detail texts ${p}`,
+        async (payload) => {
+          const app = await openApp({ storage: registeredPhone('6001') });
+          try {
+            if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+            const url = app.service.url;
+            const detail = {
+              statusCode: 200,
+              vmId: 1000,
+              vmTitle: payload,
+              vmSubTitle: payload,
+              vmDescription: payload,
+              likes: 1,
+              createdOn: payload,
+              createdBy: 6003,
+              vmUserLike: 0,
+              viewAllPosts: [
+                {
+                  vmResponseId: 1,
+                  vmComment: payload,
+                  responseBy: payload,
+                  responseAt: payload,
+                  vmImageLink: '',
+                },
+              ],
+            };
+            await app.service.fault('vm/vmDetails/', { mode: 'body', body: JSON.stringify(detail) });
+            await openPosts(app.page, 'detail', {
+              vmId: 1000,
+              vmhref: `${url}/MorvicRest/rest/vm/vmDetails/1000`,
+              world: payload,
+              vm_image_Link: [`${url}/Morvic/media/images/home-0.jpg`],
+              location: payload,
+              admin_comments: payload,
+              storeID: payload,
+              storeName: payload,
+            });
+            await ui
+              .find(app.page, 'vmDetailPostView')
+              .waitFor({ timeout: 8000 })
+              .catch(() => undefined);
+            await settle(app.page);
+            const value = (selector: string) =>
+              app.page
+                .locator(selector)
+                .filter({ visible: true })
+                .first()
+                .inputValue({ timeout: 2000 })
+                .catch(() => null);
+            return [
+              ...(await noScriptRan(app, '[data-item-id="vmDetailPostView"]')),
+              ...shownAsText(await value('[data-item-id="vmViewTitle"] input'), payload, 'the location'),
+              ...shownAsText(
+                await value('[data-item-id="vmPostDescription"] textarea'),
+                payload,
+                'the comment',
+              ),
+              ...shownAsText(await value('[data-item-id="vmComment"] textarea'), payload, 'a team comment'),
+              ...shownAsText(await textOf(app.page, '[data-item-id="commentedBy"]'), payload, 'its author'),
+              ...shownAsText(await textOf(app.page, '[data-item-id="vmPostDate"]'), payload, 'the date line'),
+            ];
+          } finally {
+            await app.close();
+          }
+        },
+      );
+    },
+    CASE_TIMEOUT,
+  );
+
+  it(
+    'show a refused post (statusDescription) as text and run nothing',
+    async () => {
+      const app = await openApp({ storage: registeredPhone('6003') });
+      try {
+        if (!(await signIn(app))) throw new Error('the dashboard did not open');
+        await runCases(
+          PAYLOADS,
+          (p) => `post detail statusDescription ${p}`,
+          async (payload) => {
+            await app.service.fault('vm/vmDetails/', {
+              mode: 'body',
+              body: JSON.stringify({ statusCode: 400, statusDescription: payload }),
+            });
+            await openPosts(app.page, 'detail', {
+              vmId: 1000,
+              vmhref: `${app.service.url}/MorvicRest/rest/vm/vmDetails/1000`,
+            });
+            await popupLocator(app.page)
+              .first()
+              .waitFor({ timeout: 5000 })
+              .catch(() => undefined);
+            const shown = await popupText(app.page);
+            const problems = [
+              ...(await noScriptRan(app, '#CommonOverlay')),
+              ...shownAsText(shown, payload, 'the pop-up'),
+            ];
+            await app.service.clearFaults();
+            await dismissPopups(app.page);
+            return problems;
+          },
+        );
+      } finally {
+        await app.close();
+      }
+    },
+    CASE_TIMEOUT,
+  );
+
   for (const target of LIST_TARGETS) {
     it(
       `show ${target.what} as text and run nothing`,
