@@ -75,7 +75,7 @@ describe('the message pop-up', () => {
     showPopUp('Title', 'Line one<br/>line two', 140);
     expect(item('popupHeader').el.textContent).toBe('Title');
     expect(item('popupMsg').el.innerHTML).toContain('<br>');
-    expect(item('popupMsg').el.style.height).toBe('140px');
+    expect(item('popupMsg').el.style.minHeight).toBe('140px');
     expect(item('popupCancelBtn').isHidden()).toBe(true);
     expect(item('popupBtn').getText()).toBe('OK');
   });
@@ -204,7 +204,7 @@ describe('session expiry', () => {
   it('asks with the expiry message, height 60 and a visible Cancel', () => {
     sessionTimedOut();
     expect(item('popupMsg').el.textContent).toBe('Your session has expired.');
-    expect(item('popupMsg').el.style.height).toBe('60px');
+    expect(item('popupMsg').el.style.minHeight).toBe('60px');
     expect(item('popupHeader').el.textContent).toBe('');
     expect(item('popupCancelBtn').isHidden()).toBe(false);
     expect(item('popupCancelBtn').getText()).toBe('Cancel');

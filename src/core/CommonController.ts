@@ -87,7 +87,8 @@ export class CommonOverlayView extends Overlay {
     // Both are HTML by design; setHtml runs them through the sanitiser, so only markup survives.
     this.header.setHtml(header ?? '');
     this.message.setHtml(message ?? '');
-    if (Number.isFinite(height) && height > 0) this.message.setHeight(height);
+    // The given height is the least: a longer text grows the area up to the screen, then scrolls.
+    if (Number.isFinite(height) && height > 0) this.message.el.style.minHeight = `${height}px`;
   }
 }
 

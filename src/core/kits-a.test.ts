@@ -127,7 +127,7 @@ describe('promise pop-ups', () => {
     let done = false;
     void alert('<b>5 & 6</b>', { header: 'Hi', height: 80 }).then(() => (done = true));
     expect(item('popupMsg').el.textContent).toBe('<b>5 & 6</b>');
-    expect(item('popupMsg').el.style.height).toBe('80px');
+    expect(item('popupMsg').el.style.minHeight).toBe('80px');
     tap(item('popupBtn'));
     expect(getCmp(POPUP_ID)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(50);

@@ -68,7 +68,7 @@ describe('the version check', () => {
       'You are using older version (P3.1.9) of app.',
     );
     expect(queryItemId('popupMsg')[0].el.textContent).toContain(text);
-    expect(queryItemId('popupMsg')[0].el.style.height).toBe('140px');
+    expect(queryItemId('popupMsg')[0].el.style.minHeight).toBe('140px');
   });
 
   it.each([

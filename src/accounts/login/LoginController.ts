@@ -37,6 +37,7 @@ import { resetPinCounters } from '../pin/counters';
 import { emptyPassword, PasswordFieldController } from '../pin/PasswordFieldController';
 import { registerPinStep } from '../pin/steps';
 import { checkPinVerifier } from '../pin/verifier';
+import { PinFieldView } from '../pin/widgets';
 import { subscribeToCountryTopic } from './push-topic';
 import { clearLoginAttempts, countFailedAttempt, lockoutVerdict, type LockoutVerdict } from './lockout';
 import { loginState } from './login-state';
@@ -114,6 +115,9 @@ function onLoginPainted(): void {
   App.keypadShownHeight = pageHeight();
   emptyPassword();
   attemptInFlight = false;
+  // Every show of the screen, not only the first, is ready for the PIN.
+  const row = loginItem('loginpasswordfield');
+  if (row instanceof PinFieldView) row.takeFocus();
 }
 
 function changeLoginView(): void {

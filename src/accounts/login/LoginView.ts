@@ -22,7 +22,7 @@ export class LoginView extends Container {
       items: [
         new Img({ itemId: 'loginLogo', cls: 'loginLogo', src: LOGO_SRC, alt: 'Morvic' }),
         new Label({ itemId: 'enterPinLbl', cls: 'loginEnterPin', text: 'Enter PIN' }),
-        new LoginPasswordFieldView({ cls: 'loginPinRow' }),
+        new LoginPasswordFieldView({ cls: 'loginPinRow', focusOnShow: true }),
         new Label({
           itemId: 'loginAttemptsLbl',
           cls: 'loginAttempts',

@@ -80,16 +80,22 @@ function makeBox(kind: PinKind, n: number): TextField {
   });
 }
 
+export interface PinFieldConfig extends ContainerConfig {
+  /** The input box takes the focus when the row first shows, so typing starts at once. */
+  focusOnShow?: boolean;
+}
+
 export class PinFieldView extends Container {
   static override kind = 'pinfieldview';
   readonly pinKind: PinKind;
   private readonly boxes: TextField[];
 
-  constructor(pinKind: PinKind, config: ContainerConfig = {}) {
+  constructor(pinKind: PinKind, config: PinFieldConfig = {}) {
+    const { focusOnShow, ...rest } = config;
     const boxes = Array.from({ length: 8 }, (_, i) => makeBox(pinKind, i + 1));
     super({
       layout: { type: 'hbox', align: 'center', pack: 'center' },
-      ...config,
+      ...rest,
       // The item id is how the screens and emptyPassword find the widget, so a screen cannot change it.
       itemId: pinKind.containerItemId,
       xtype: pinKind.xtype,
@@ -98,6 +104,13 @@ export class PinFieldView extends Container {
     });
     this.pinKind = pinKind;
     this.boxes = boxes;
+    if (focusOnShow) this.on('painted', () => this.takeFocus());
+  }
+
+  /** Puts the focus in the input box, unless the row is disabled or not on screen. */
+  takeFocus(): void {
+    if (this.isDestroyed() || this.isDisabled() || !this.el.isConnected) return;
+    this.input().focus();
   }
 
   /** Box 1 to 8. */
@@ -126,28 +139,28 @@ export class PinFieldView extends Container {
 
 export class LoginPasswordFieldView extends PinFieldView {
   static override kind = 'loginpasswordfieldview';
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: PinFieldConfig = {}) {
     super(PIN_KINDS.login, config);
   }
 }
 
 export class PasswordFieldView extends PinFieldView {
   static override kind = 'passwordfieldview';
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: PinFieldConfig = {}) {
     super(PIN_KINDS.new, config);
   }
 }
 
 export class ConfirmPasswordFieldView extends PinFieldView {
   static override kind = 'confirmpasswordfieldview';
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: PinFieldConfig = {}) {
     super(PIN_KINDS.confirm, config);
   }
 }
 
 export class OldPasswordFieldView extends PinFieldView {
   static override kind = 'oldpasswordfieldview';
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: PinFieldConfig = {}) {
     super(PIN_KINDS.old, config);
   }
 }

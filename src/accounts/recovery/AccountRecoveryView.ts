@@ -56,7 +56,7 @@ export class AccountRecoveryView extends Container {
         secretQuestion,
         secretAnswer,
         new Label({ cls: 'pinCaption', text: 'New PIN' }),
-        new PasswordFieldView(),
+        new PasswordFieldView({ focusOnShow: true }),
         new Label({ cls: 'pinCaption', text: 'Re-enter PIN' }),
         new ConfirmPasswordFieldView(),
       ],

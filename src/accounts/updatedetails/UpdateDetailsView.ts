@@ -56,7 +56,7 @@ export class UpdateDetailsView extends Container {
       layout: 'vbox',
       items: [
         new Label({ cls: 'updateDetailsText', text: 'Enter your PIN to proceed' }),
-        new LoginPasswordFieldView({ cls: 'updateDetailsPinRow' }),
+        new LoginPasswordFieldView({ cls: 'updateDetailsPinRow', focusOnShow: true }),
       ],
     });
     const secretQuestion = new TextField({

@@ -29,7 +29,7 @@ export class UpdatePinView extends Container {
       items: [
         resetPinLabel,
         new Label({ cls: 'pinCaption', text: 'New PIN' }),
-        new PasswordFieldView(),
+        new PasswordFieldView({ focusOnShow: true }),
         new Label({ cls: 'pinCaption', text: 'Re-enter PIN' }),
         new ConfirmPasswordFieldView(),
       ],

@@ -8,7 +8,7 @@ import { fMakeGetServerConnection, type Reply } from '../../core/service-client'
 import { userText } from '../../core/session';
 import { setDisablePopFromStackBool } from '../../core/switches';
 import type { Done } from '../../platform/device';
-import { device } from '../../platform/device';
+import { device, NOT_AVAILABLE } from '../../platform/device';
 import { escapeHtml, type Img } from '../../platform/ui';
 import { jpegAddress } from './pictures';
 import type { CardPart, SkyloopAndDiscountView } from './SkyloopAndDiscountView';
@@ -66,7 +66,7 @@ function quietly(call: () => Promise<Done>): void {
   try {
     void call().then(
       (r) => {
-        if (!r.ok) console.warn('cards: device call failed:', r.reason);
+        if (!r.ok && r.reason !== NOT_AVAILABLE) console.warn('cards: device call failed:', r.reason);
       },
       (err: unknown) => console.warn('cards: device call failed', err),
     );

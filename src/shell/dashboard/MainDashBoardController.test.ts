@@ -115,7 +115,8 @@ describe('a tile tap', () => {
       await vi.advanceTimersByTimeAsync(600);
       expect(popupText()).toBe('Roster is switched off for maintenance.');
       expect(
-        (getCmp('CommonOverlay')?.el.querySelector('[data-item-id="popupMsg"]') as HTMLElement).style.height,
+        (getCmp('CommonOverlay')?.el.querySelector('[data-item-id="popupMsg"]') as HTMLElement).style
+          .minHeight,
       ).toBe(`${height}px`);
       expect(world.opened).toEqual([]);
       expect(tile(view, id).getSrc()).toBe(tilePicture(id, false));

@@ -5,7 +5,7 @@ import { fMakeServerConnection } from '../../core/service-client';
 import { userText } from '../../core/session';
 import { isValidDate } from '../../platform/dates';
 import type { DataRecord, Store } from '../../platform/data';
-import { device, type Done } from '../../platform/device';
+import { device, NOT_AVAILABLE, type Done } from '../../platform/device';
 import { eventStore, HOLIDAY_CSS, IN_PROGRESS_CSS } from '../roster/EventStore';
 import { clearStoreData, eventOnDeviceStore } from './EventOnDeviceStore';
 
@@ -97,7 +97,9 @@ export function deleteSingleEvent(records: Store, minutes: number, index: number
   ).then((done) => {
     if (done.ok) return deleteSingleEvent(records, minutes, index + 1);
     // The records stay, so a later run deletes these events again before writing any.
-    console.error('Shift reminders: a reminder could not be deleted from the phone calendar', done.reason);
+    // A browser has no phone calendar: that answer is expected, not an error.
+    if (done.reason !== NOT_AVAILABLE)
+      console.error('Shift reminders: a reminder could not be deleted from the phone calendar', done.reason);
     endRun();
   });
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NOT_AVAILABLE } from '../../platform/device';
 import { App } from '../../core/app';
 import { getCmp, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
@@ -110,6 +111,28 @@ describe('writing the reminders', () => {
     expect(fx.phone.callsOf('calendar.createEvent')).toHaveLength(1);
     expect(stored()).toHaveLength(1);
   });
+
+  it.each([
+    { reason: 'no permission', logged: 1 },
+    // A browser has no phone calendar: its expected answer is not an error.
+    { reason: NOT_AVAILABLE, logged: 0 },
+  ])(
+    'a deletion refused with "$reason" is logged as an error $logged time(s)',
+    async ({ reason, logged }) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        fx = startRoster({ outcomes: { 'calendar.deleteEvent': [reason] } });
+        recordReminders(1);
+        deleteShiftRemindersOnDevice('60');
+        await wait();
+        expect(fx.phone.callsOf('calendar.deleteEvent')).toHaveLength(1);
+        expect(errors).toHaveBeenCalledTimes(logged);
+        expect(stored()).toHaveLength(1);
+      } finally {
+        errors.mockRestore();
+      }
+    },
+  );
 
   it('a failed creation stops the chain but keeps the records, so the next run deletes them', async () => {
     fx = startRoster({ calendar: [true, 'calendar full'] });
