@@ -44,7 +44,8 @@ export function contentSecurityPolicy(bases = []) {
     `style-src ${own}`,
     // Style attributes of sanitised service HTML; the sanitiser has taken out what could place them.
     "style-src-attr 'unsafe-inline'",
-    `connect-src ${own}`,
+    // The app reads back photos it picked (blob: and data: addresses) to upload them.
+    `connect-src ${own} blob: data:`,
     'img-src * data: blob:',
     'media-src * data: blob:',
     "worker-src 'self'",

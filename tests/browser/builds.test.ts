@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-// A text only the device test double holds.
-const DOUBLE_MARK = 'file:///persistent/';
+// A text only the device test double holds: its switch for sending uploads for real.
+const DOUBLE_MARK = 'realUploads';
 
 function scripts(dir: string): string[] {
   const assets = join(ROOT, dir, 'assets');

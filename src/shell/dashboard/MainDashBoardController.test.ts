@@ -343,7 +343,7 @@ describe('the tile table', () => {
     expect(popupText()).toBe(refused ? OFFLINE_MSG : null);
     if (refused) {
       const msg = getCmp('CommonOverlay')?.el.querySelector('[data-item-id="popupMsg"]') as HTMLElement;
-      expect(msg.style.height).toBe('70px');
+      expect(msg.style.minHeight).toBe('70px');
     }
     expect(world.opened.length).toBe(refused ? 0 : 1);
   });
