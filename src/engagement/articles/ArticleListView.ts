@@ -2,6 +2,7 @@
 // drawn large, the others as rows with a thumbnail, pull to refresh.
 import type { DataRecord, Store } from '../../platform/data';
 import { html, List, Screen } from '../../platform/ui';
+import { pushScreen } from '../../shell/index';
 import { compareGroupKeysDescending, dateFormatter, type ArticleData } from './article';
 import './articles.css';
 
@@ -77,5 +78,41 @@ export class ArticleListView extends Screen {
       pullRefresh: config.onPull,
     });
     this.add(this.list);
+  }
+}
+
+/** A row's detail opens this long after the tap on it. */
+const OPEN_DELAY_MS = 500;
+
+/**
+ * Pushes a grouped list that loads now, on every return to it and on each pull; `onTap` gets the
+ * list and the tapped record. Null when the stack refused the screen.
+ */
+export function pushArticleList(
+  config: Omit<ArticleListViewConfig, 'onPull'>,
+  load: () => Promise<unknown>,
+  onTap: (list: List<DataRecord>, record: DataRecord | undefined) => void,
+): ArticleListView | null {
+  const view = new ArticleListView({ ...config, onPull: load });
+  view.on('show', () => void load());
+  view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
+    onTap(list, record),
+  );
+  pushScreen(view);
+  return view.isDestroyed() ? null : view;
+}
+
+/** Opens a row's detail 500 ms after its tap; taps meanwhile open nothing more. */
+export class DelayedRowOpen {
+  private opening = false;
+
+  tap(list: List<DataRecord>, open: () => void): void {
+    if (this.opening) return;
+    this.opening = true;
+    list.later(() => {
+      this.opening = false;
+      open();
+    }, OPEN_DELAY_MS);
+    list.on('destroy', () => (this.opening = false), { single: true });
   }
 }

@@ -1,7 +1,14 @@
 // What the news and the team member services modules share: rows, stores, the list and the detail.
 export * from './article';
 export { articleStore, loadArticles, messageOf, type ListSource, type LoadOutcome } from './ArticleStore';
-export { ArticleListView, articleItemTpl, rowOf, type ArticleListViewConfig } from './ArticleListView';
+export {
+  ArticleListView,
+  articleItemTpl,
+  DelayedRowOpen,
+  pushArticleList,
+  rowOf,
+  type ArticleListViewConfig,
+} from './ArticleListView';
 export {
   ArticleDetailView,
   ATTACHMENTS_BUTTON_ID,

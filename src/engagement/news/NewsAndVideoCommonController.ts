@@ -5,15 +5,20 @@ import type { DataRecord } from '../../platform/data';
 import type { Img, List } from '../../platform/ui';
 import { activeScreen, popScreen, pushScreen } from '../../shell/index';
 import { ArticleAttachments } from '../attachments/index';
-import { ArticleListView, dateFormatter, rowOf, type ArticleData } from '../articles/index';
+import {
+  DelayedRowOpen,
+  dateFormatter,
+  pushArticleList,
+  rowOf,
+  type ArticleData,
+  type ArticleListView,
+} from '../articles/index';
 import { setRatePostHandler } from '../emoticons/index';
 import { NewsAndVideosDetailedView } from './NewsAndVideosDetailedView';
 import { NewsNVideosStore, newsNVideosStore } from './NewsNVideosStore';
 
 export const LIST_TITLE = 'News & Videos';
 export const NO_RECORD_MSG = 'No record found.';
-/** The detail opens this long after the tap on its row. */
-const OPEN_DELAY_MS = 500;
 /** A failed rating's message waits this long. */
 const MESSAGE_DELAY_MS = 100;
 
@@ -33,24 +38,21 @@ class NewsAndVideoController {
   /** The article on display, kept for the rating. */
   record_detailedView: ArticleData | null = null;
   readonly attachments = new ArticleAttachments('actionSheetNewsAndVideos');
-  private opening = false;
+  private readonly rowOpen = new DelayedRowOpen();
 
   /** Pushes the list; it loads now and on every return to it. */
   open(): ArticleListView | null {
-    const view = new ArticleListView({
-      itemId: 'newsVideosCommonListView',
-      xtype: 'newsVideosCommonView',
-      title: LIST_TITLE,
-      listItemId: 'newsVideosCommonlist',
-      store: newsNVideosStore(),
-      onPull: () => this.newsAndVideoListShow(),
-    });
-    view.on('show', () => void this.newsAndVideoListShow());
-    view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
-      this.onNewsAndVideoListItemTap(list, record),
+    return pushArticleList(
+      {
+        itemId: 'newsVideosCommonListView',
+        xtype: 'newsVideosCommonView',
+        title: LIST_TITLE,
+        listItemId: 'newsVideosCommonlist',
+        store: newsNVideosStore(),
+      },
+      () => this.newsAndVideoListShow(),
+      (list, record) => this.onNewsAndVideoListItemTap(list, record),
     );
-    pushScreen(view);
-    return view.isDestroyed() ? null : view;
   }
 
   async newsAndVideoListShow(): Promise<void> {
@@ -68,13 +70,7 @@ class NewsAndVideoController {
 
   /** The detail opens 500 ms after the tap; taps meanwhile open nothing more. */
   onNewsAndVideoListItemTap(list: List<DataRecord>, record: DataRecord | undefined): void {
-    if (this.opening) return;
-    this.opening = true;
-    list.later(() => {
-      this.opening = false;
-      this.openDetail(record);
-    }, OPEN_DELAY_MS);
-    list.on('destroy', () => (this.opening = false), { single: true });
+    this.rowOpen.tap(list, () => this.openDetail(record));
   }
 
   openDetail(record: DataRecord | undefined): NewsAndVideosDetailedView | null {

@@ -6,7 +6,14 @@ import type { DataRecord } from '../../platform/data';
 import type { List } from '../../platform/ui';
 import { pushScreen } from '../../shell/index';
 import { ArticleAttachments } from '../attachments/index';
-import { ArticleDetailView, ArticleListView, dateFormatter, rowOf } from '../articles/index';
+import {
+  ArticleDetailView,
+  DelayedRowOpen,
+  dateFormatter,
+  pushArticleList,
+  rowOf,
+  type ArticleListView,
+} from '../articles/index';
 import {
   SERVICES_MODULE_NAME,
   TeamMemberServicesStore,
@@ -16,28 +23,23 @@ import {
 export const LIST_TITLE = 'Team Member Services';
 export const NO_RECORD_MSG = 'No record found.';
 export const SERVICES_DETAIL_VIEW_ID = 'teamMemberServicesDetailedView';
-/** The detail opens this long after the tap on its row. */
-const OPEN_DELAY_MS = 500;
 
 class ServicesController {
   readonly attachments = new ArticleAttachments('actionSheetTeamMemberServices');
-  private opening = false;
+  private readonly rowOpen = new DelayedRowOpen();
 
   open(): ArticleListView | null {
-    const view = new ArticleListView({
-      itemId: 'teamMemberServicesListView',
-      xtype: 'teamMemberServicesView',
-      title: LIST_TITLE,
-      listItemId: 'teamMemberServicesList',
-      store: teamMemberServicesStore(),
-      onPull: () => this.teamMemberServicesListShow(),
-    });
-    view.on('show', () => void this.teamMemberServicesListShow());
-    view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
-      this.onTeamMemberServicesListItemTap(list, record),
+    return pushArticleList(
+      {
+        itemId: 'teamMemberServicesListView',
+        xtype: 'teamMemberServicesView',
+        title: LIST_TITLE,
+        listItemId: 'teamMemberServicesList',
+        store: teamMemberServicesStore(),
+      },
+      () => this.teamMemberServicesListShow(),
+      (list, record) => this.onTeamMemberServicesListItemTap(list, record),
     );
-    pushScreen(view);
-    return view.isDestroyed() ? null : view;
   }
 
   async teamMemberServicesListShow(): Promise<void> {
@@ -54,13 +56,7 @@ class ServicesController {
   }
 
   onTeamMemberServicesListItemTap(list: List<DataRecord>, record: DataRecord | undefined): void {
-    if (this.opening) return;
-    this.opening = true;
-    list.later(() => {
-      this.opening = false;
-      this.openDetail(record);
-    }, OPEN_DELAY_MS);
-    list.on('destroy', () => (this.opening = false), { single: true });
+    this.rowOpen.tap(list, () => this.openDetail(record));
   }
 
   openDetail(record: DataRecord | undefined): ArticleDetailView | null {
