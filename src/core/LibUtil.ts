@@ -1,6 +1,5 @@
 // One object holding the shared f-functions and switches, so feature code calls them by the names
 // the whole team uses (LibUtil.fGetConfigInfo, LibUtil.fMakeServerConnection, ...).
-import { device } from '../platform/device';
 import {
   Analyticurl as buildHit,
   AnalUrl_plendar as buildPlendarHit,
@@ -8,6 +7,7 @@ import {
   findModuleId,
   type ModuleId,
 } from './analytics';
+import { platformName, postHit } from './analytics-hits';
 import { App } from './app';
 import { fGetConfigInfo } from './config';
 import { fUniqueAppId as installId } from './install-id';
@@ -20,7 +20,7 @@ import {
   fMakeServerConnection,
   fMakeServerConnectionNew,
 } from './service-client';
-import { fGetUserInfo, userText } from './session';
+import { fGetUserInfo } from './session';
 import * as switches from './switches';
 import { fValidateCreatePollDate, fValidateEmail, fValidateMorvicEmail } from './validators';
 import {
@@ -30,14 +30,6 @@ import {
   fModuleList,
 } from './version-check';
 import { fCompareMultipleDecimalValue } from './version';
-
-function platformName(): string {
-  return device().isIos() ? 'ios' : 'android';
-}
-
-function sendHit(url: string | null): void {
-  if (url) void fMakeServerConnectionNew(url, '', userText('tokenID'));
-}
 
 const { resetSwitches: _reset, ...switchAccess } = switches;
 
@@ -80,10 +72,10 @@ export const LibUtil = {
   },
   /** Sends the hit of a reply or tapped record, when that kind of source sends one. */
   Analyticurl(base: string, source: unknown, moduleId: ModuleId, extra: unknown): void {
-    sendHit(buildHit(base, source, moduleId, extra, platformName()));
+    postHit(buildHit(base, source, moduleId, extra, platformName()));
   },
   Analyticurlstatic(base: string, moduleId: ModuleId, code: string): void {
-    sendHit(buildStaticHit(base, moduleId, code, platformName()));
+    postHit(buildStaticHit(base, moduleId, code, platformName()));
   },
   AnalUrl_plendar(
     base: string,
@@ -92,6 +84,6 @@ export const LibUtil = {
     availabilityType: unknown,
     extra: unknown,
   ): void {
-    sendHit(buildPlendarHit(base, reply, moduleId, availabilityType, extra, platformName()));
+    postHit(buildPlendarHit(base, reply, moduleId, availabilityType, extra, platformName()));
   },
 };

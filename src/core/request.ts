@@ -167,3 +167,16 @@ export function post<T = Reply>(
 ): Promise<Result<T>> {
   return request(target, { ...opts, method: 'POST', body });
 }
+
+/**
+ * Hands a result on to a screen's two callbacks: the data to `done`, a failure's message to
+ * `failed`; an expired session to neither (the expiry pop-up is up and the screen is going).
+ */
+export function deliver<T>(
+  result: Result<T>,
+  done: (data: T) => void,
+  failed: (message: string, failure: Failure) => void,
+): void {
+  if (result.ok) done(result.data);
+  else if (result.kind !== 'expired') failed(result.message, result);
+}

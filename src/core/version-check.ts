@@ -3,7 +3,8 @@ import { device } from '../platform/device';
 import type { Button } from '../platform/ui';
 import { moduleListFromReply, MODULE_LIST_PATH } from './analytics';
 import { onPopupOk, popupOkButton, showPopUp } from './CommonController';
-import { fMakeGetModule, fMakeGetServerConnection } from './service-client';
+import { deliver, get } from './request';
+import { fMakeGetModule } from './service-client';
 import { userText } from './session';
 import { settings } from './settings';
 import { setModuleAnalyticsView } from './switches';
@@ -49,14 +50,9 @@ export function AppVersionFailureResponse(message: unknown): void {
 }
 
 /** Runs at launch, when the login controller starts and on every resume. */
-export function fCompareAppLatestVersion(): Promise<void> {
-  return fMakeGetServerConnection(
-    settings.prodBase() + LATEST_APP_VERSION_PATH,
-    '',
-    '',
-    AppVersionSuccessResponse,
-    AppVersionFailureResponse,
-  );
+export async function fCompareAppLatestVersion(): Promise<void> {
+  const result = await get(settings.prodBase() + LATEST_APP_VERSION_PATH, { token: false });
+  deliver(result, AppVersionSuccessResponse, AppVersionFailureResponse);
 }
 
 /** The analytics module list, fetched once after every sign-in. */
