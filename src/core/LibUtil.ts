@@ -8,9 +8,8 @@ import {
   type ModuleId,
 } from './analytics';
 import { platformName, postHit } from './analytics-hits';
-import { App } from './app';
 import { fGetConfigInfo } from './config';
-import { fUniqueAppId as installId } from './install-id';
+import { newInstallId } from './install-id';
 import {
   fMakeGetModule,
   fMakeGetServerConnection,
@@ -19,7 +18,7 @@ import {
   fMakeGetServerConnectiontap,
   fMakeServerConnection,
   fMakeServerConnectionNew,
-} from './service-client';
+} from './request-helpers';
 import { fGetUserInfo } from './session';
 import * as switches from './switches';
 import { fValidateCreatePollDate, fValidateEmail, fValidateMorvicEmail } from './validators';
@@ -46,11 +45,7 @@ export const LibUtil = {
   fMakeGetModule,
 
   /** The install id; also kept in App.unique_id. */
-  fUniqueAppId(empId: string): string {
-    const id = installId(empId);
-    App.unique_id = id;
-    return id;
-  },
+  fUniqueAppId: newInstallId,
 
   fValidateEmail,
   /** Checks a comma-joined list against the retailer's e-mail domain of the configuration. */

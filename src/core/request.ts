@@ -13,6 +13,7 @@ import {
   MSG_NO_RESULT,
   replyMessage,
   send,
+  type EmptyResponse,
   type Reply,
 } from './service-client';
 import { userText } from './session';
@@ -33,6 +34,8 @@ export interface Failure {
   message: string;
   status?: number;
   reply?: Readonly<Reply>;
+  /** empty: the HTTP response, which has no `statusCode`. */
+  response?: Readonly<EmptyResponse>;
 }
 export type Result<T> = { ok: true; data: T } | Failure;
 
@@ -56,12 +59,15 @@ export interface RequestOptions<T> {
   params?: Record<string, string | number>;
   /** More headers (the workforce password and availability type). */
   headers?: Record<string, string>;
-  /** false for the calls made before sign-in: they carry an empty token. */
-  token?: boolean;
+  /** false for the calls made before sign-in: they carry an empty token; a text is the token to send. */
+  token?: boolean | string;
   /** Turns the reply (an object with statusCode 200) into the typed data; a failure gives `empty`. */
   decode?: Decoder<T>;
   analytics?: AnalyticsHit;
-  /** A GET whose 403 is the caller's to handle (it comes back as `refused`) rather than the session's end. */
+  /**
+   * true: a GET whose 403 is the caller's to handle (it comes back as `refused`) rather than the
+   * session's end; false: every 403 ends the session; unset: only the two exempt GETs keep theirs.
+   */
   keep403?: boolean;
 }
 
@@ -114,7 +120,7 @@ export async function request<T = Reply>(target: string, opts: RequestOptions<T>
   const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
   const url = addressOf(target, opts.path, opts.params);
   if (!url) return fail('unconfigured', MSG_NO_RESULT);
-  const token = opts.token === false ? '' : userText('tokenID');
+  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
   const body =
     method === 'POST' && opts.body !== undefined && opts.body !== '' ? JSON.stringify(opts.body) : '';
   const outcome = await send(
@@ -124,12 +130,14 @@ export async function request<T = Reply>(target: string, opts: RequestOptions<T>
     method === 'POST' ? body : undefined,
   );
   if (outcome.kind === 'transport') return fail('network', MSG_NO_NETWORK);
-  if (outcome.kind === 'empty') return fail('empty', MSG_NO_RESULT, { status: outcome.response.status });
+  if (outcome.kind === 'empty') {
+    return fail('empty', MSG_NO_RESULT, { status: outcome.response.status, response: outcome.response });
+  }
   const reply = outcome.reply;
   if (opts.analytics) sendHit(opts.analytics, reply);
   const code = reply.statusCode;
   if (code === 403) {
-    const keep = method === 'GET' && (opts.keep403 || isExempt403(url));
+    const keep = method === 'GET' && (opts.keep403 ?? isExempt403(url));
     if (!keep) {
       endSession();
       return fail('expired', MSG_SESSION_EXPIRED, { status: 403 });

@@ -6,7 +6,9 @@ import { onPopupOk, removeLoaderPanel, showErrPopUp } from '../../core/CommonCon
 import { Constants } from '../../core/constants';
 import { md5 } from '../../core/crypto';
 import { hooks } from '../../core/hooks';
-import { LibUtil } from '../../core/LibUtil';
+import { newInstallId } from '../../core/install-id';
+import { getLoginAttemptServerBlocked, getLoginAttemptServerFailure } from '../../core/switches';
+import { fModuleList } from '../../core/version-check';
 import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { MSG_NO_NETWORK, MSG_NO_RESULT } from '../../core/service-client';
@@ -100,7 +102,7 @@ function installIdFor(empId: string): string {
   const reg = registrationRecord();
   if (!reg) return '';
   const kept = reg.get('uniqueId');
-  return typeof kept === 'string' && kept !== '' ? kept : LibUtil.fUniqueAppId(empId);
+  return typeof kept === 'string' && kept !== '' ? kept : newInstallId(empId);
 }
 
 // An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored.
@@ -261,10 +263,7 @@ function CBLoginFailed(message: string, reply?: unknown): void {
     return;
   }
   const status = isRecord(reply) ? reply.statusCode : undefined;
-  if (
-    status === LibUtil.getLoginAttemptServerFailure() ||
-    status === LibUtil.getLoginAttemptServerBlocked()
-  ) {
+  if (status === getLoginAttemptServerFailure() || status === getLoginAttemptServerBlocked()) {
     errorPopUp(message, 80);
     clearPinAfterOk();
     return;
@@ -321,7 +320,7 @@ function emptyPreLoginStack(): void {
 
 /** What follows every successful sign-in, online or offline. */
 function onLoginSucessPushDashBoard(): void {
-  void LibUtil.fModuleList();
+  void fModuleList();
   const reset = String(userText('isPasswordReset')) === '1';
   if (reset) {
     void import('../updatepin/UpdatePinView').then(({ UpdatePinView }) => {

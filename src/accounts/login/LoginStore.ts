@@ -3,12 +3,8 @@ import type { DataRecord } from '../../platform/data';
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { md5 } from '../../core/crypto';
 import { loginStore, sessionRecord } from '../../core/session';
-import {
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type EmptyResponse,
-  type Reply,
-} from '../../core/service-client';
+import { MSG_NO_RESULT, type EmptyResponse, type Reply } from '../../core/service-client';
+import { fMakeServerConnection } from '../../core/request-helpers';
 import {
   getLoginAttemptsAllowed,
   getLoginAttemptServerBlocked,

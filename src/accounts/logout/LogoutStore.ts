@@ -1,7 +1,8 @@
 // The logout request; nothing of it is kept.
 import { serviceUrl } from '../../core/config';
 import { userText } from '../../core/session';
-import { fMakeGetServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeGetServerConnection } from '../../core/request-helpers';
 import { status } from '../../core/decode';
 
 export type LogoutSuccess = (reply: Reply) => void;

@@ -2,7 +2,8 @@
 // question; the new PIN and its copy live in memory until the request has gone out.
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { md5 } from '../../core/crypto';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeServerConnection } from '../../core/request-helpers';
 import { Model, Store, type DataRecord } from '../../platform/data';
 import { status, text } from '../../core/decode';
 

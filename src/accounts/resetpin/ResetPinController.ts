@@ -3,7 +3,8 @@
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { userText } from '../../core/session';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeServerConnection } from '../../core/request-helpers';
 import { escapeHtml } from '../../platform/ui';
 import type { ResetPinView } from './ResetPinView';
 import { text } from '../../core/decode';

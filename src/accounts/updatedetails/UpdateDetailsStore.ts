@@ -2,12 +2,8 @@
 // holds the PIN typed on the screen and the secret answer, neither of which may reach local storage.
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { userText } from '../../core/session';
-import {
-  fMakeGetServerConnection,
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type Reply,
-} from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeGetServerConnection, fMakeServerConnection } from '../../core/request-helpers';
 import { Model, Store, type DataRecord } from '../../platform/data';
 import { text } from '../../core/decode';
 

@@ -3,7 +3,8 @@
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
 import { md5 } from '../../core/crypto';
 import { loginStore, sessionRecord, userText } from '../../core/session';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeServerConnection } from '../../core/request-helpers';
 import { Model, Store, type DataRecord } from '../../platform/data';
 import { storePinVerifier } from '../pin/verifier';
 import { text } from '../../core/decode';

@@ -1,12 +1,8 @@
 // The two cards the user keeps in the app: one record in local storage holding both, refilled only by
 // a successful stored-cards reply, and the requests that fetch and add cards.
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import {
-  fMakeGetServerConnection,
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type Reply,
-} from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeGetServerConnection, fMakeServerConnection } from '../../core/request-helpers';
 import { userText } from '../../core/session';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
 import { isRecord, text } from '../../core/decode';

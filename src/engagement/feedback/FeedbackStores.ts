@@ -1,11 +1,7 @@
 // The open feedback forms, the form last opened and the submission of its answers.
 import { serviceUrl } from '../../core/config';
-import {
-  fMakeGetServerConnection,
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type Reply,
-} from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeGetServerConnection, fMakeServerConnection } from '../../core/request-helpers';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
 import type { Answer } from './questions';

@@ -1,7 +1,8 @@
 // The send-notification screen: recipients by name, everyone, or groups; a confirmation; the post.
 import { showErrPopUp, showPopUp } from '../../core/CommonController';
 import { serviceUrl } from '../../core/config';
-import { fMakeServerConnection, MSG_NO_RESULT } from '../../core/service-client';
+import { MSG_NO_RESULT } from '../../core/service-client';
+import { fMakeServerConnection } from '../../core/request-helpers';
 import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import { escapeHtml, type List, type Match } from '../../platform/ui';

@@ -1,6 +1,7 @@
 // The recipients picked for a notification and the groups a notification can go to.
 import { serviceUrl } from '../../core/config';
-import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
+import { type Reply } from '../../core/service-client';
+import { fMakeGetServerConnection } from '../../core/request-helpers';
 import { userText } from '../../core/session';
 import { lookupStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
 import { isRecord, text } from '../../core/decode';

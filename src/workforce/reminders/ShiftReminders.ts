@@ -1,7 +1,7 @@
 // Shift reminders in the phone's calendar: every run first deletes the events written before, then
 // writes one event per shift. The calls go one at a time, each started by the previous one's success.
 import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import { fMakeServerConnection } from '../../core/service-client';
+import { fMakeServerConnection } from '../../core/request-helpers';
 import { userText } from '../../core/session';
 import { isValidDate } from '../../platform/dates';
 import type { DataRecord, Store } from '../../platform/data';

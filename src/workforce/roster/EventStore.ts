@@ -1,6 +1,7 @@
 // The roster's entries, shifts and public holidays: the last successful reply, kept for offline use.
 import { serviceUrl } from '../../core/config';
-import { fMakeGetServerConnectionURL, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fMakeGetServerConnectionURL } from '../../core/request-helpers';
 import { userText } from '../../core/session';
 import { setRosterReminderTime } from '../../core/switches';
 import { isValidDate, parseDate } from '../../platform/dates';
