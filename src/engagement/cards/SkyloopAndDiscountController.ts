@@ -316,5 +316,3 @@ export class SkyloopAndDiscountControllerClass {
     void openExternal(base + encodeURIComponent(number));
   }
 }
-
-export const SkyloopAndDiscountController = new SkyloopAndDiscountControllerClass();
