@@ -1,8 +1,6 @@
 // The roster's entries, shifts and public holidays: the last successful reply, kept for offline use.
-import { serviceUrl } from '../../core/config';
-import { MSG_NO_RESULT, type Reply } from '../../core/service-client';
-import { fMakeGetServerConnectionURL } from '../../core/request-helpers';
-import { userText } from '../../core/session';
+import { deliver, get, MSG_NO_RESULT } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { setRosterReminderTime } from '../../core/switches';
 import { isValidDate, parseDate } from '../../platform/dates';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
@@ -222,32 +220,17 @@ export function CBSuccessResponse(
   callbacks?.[0]();
 }
 
-function CBFailure(message: string, callbacks: [RosterSuccess, RosterFailure] | undefined): void {
-  CBFailureResponse(message, callbacks?.[1]);
-}
-
 /** Fetches the roster; the reply replaces the stored entries whole. Settles once its callback has run. */
-export function getRosterData(
+export async function getRosterData(
   success: RosterSuccess,
   failure: RosterFailure,
   moduleName: string,
 ): Promise<void> {
-  const url = serviceUrl('url_viewRosterWebService');
-  const callbacks: [RosterSuccess, RosterFailure] = [success, failure];
-  if (!url) {
-    CBFailure(MSG_NO_RESULT, callbacks);
-    return Promise.resolve();
-  }
-  return fMakeGetServerConnectionURL(
-    url,
-    '',
-    moduleName,
-    '',
-    userText('tokenID'),
-    CBSuccessResponse,
-    CBFailure,
-    callbacks,
-    callbacks,
+  const result = await get('url_viewRosterWebService', { analytics: { module: moduleName, extra: '' } });
+  deliver(
+    result,
+    (reply) => CBSuccessResponse(reply, '', [success, failure]),
+    (message) => CBFailureResponse(message, failure),
   );
 }
 
