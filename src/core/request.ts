@@ -69,6 +69,8 @@ export interface RequestOptions<T> {
    * session's end; false: every 403 ends the session; unset: only the two exempt GETs keep theirs.
    */
   keep403?: boolean;
+  /** A refusal with one of these statuses shows this text instead of the service's. */
+  messages?: Partial<Record<number, string>>;
 }
 
 export const fail = (kind: FailureKind, message: string, extra?: Partial<Failure>): Failure => ({
@@ -144,7 +146,8 @@ export async function request<T = Reply>(target: string, opts: RequestOptions<T>
     }
   }
   if (code !== 200) {
-    return fail('refused', replyMessage(reply), {
+    const own = typeof code === 'number' ? opts.messages?.[code] : undefined;
+    return fail('refused', own ?? replyMessage(reply), {
       status: typeof code === 'number' ? code : undefined,
       reply,
     });
