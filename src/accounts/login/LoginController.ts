@@ -42,6 +42,7 @@ import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 import { LOGIN_VIEW_ID, LoginView } from './LoginView';
 import { LogoutController } from '../logout/LogoutController';
 import { isRecord } from '../../core/decode';
+import { numeric, pinLength, validate } from '../../core/rules';
 
 export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
 export const MSG_PIN_LENGTH = 'PIN length must be four';
@@ -166,15 +167,8 @@ function validateDOSAttackConditions(
   return verdict;
 }
 
-/** The first PIN check that fails, or null: every one of the four characters must be there and a digit. */
-function pinProblem(pin: string): string | null {
-  for (let i = 0; i < 4; i++) {
-    const c = pin.charAt(i);
-    if (c === '') return MSG_PIN_LENGTH;
-    if (c < '0' || c > '9') return MSG_PIN_NUMERIC;
-  }
-  return null;
-}
+/** The sign-in PIN: four characters, digits only. */
+const PIN_RULES = [pinLength(['pin'], MSG_PIN_LENGTH), numeric('pin', MSG_PIN_NUMERIC)];
 
 function onLogInButtonTap(): void {
   if (attemptInFlight) return;
@@ -193,7 +187,7 @@ function onLogInButtonTap(): void {
     return;
   }
   const userName = empId.length < 6 ? empId.padStart(6, '0') : empId;
-  const problem = pinProblem(pin);
+  const problem = validate({ pin }, PIN_RULES);
   if (problem) {
     errorPopUp(problem, 60);
     emptyPassword();
