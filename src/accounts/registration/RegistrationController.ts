@@ -2,7 +2,8 @@
 // the sign-in that follows. A person the service already knows as registered only accepts the terms and
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { LibUtil } from '../../core/LibUtil';
+import { newInstallId } from '../../core/install-id';
+import { deliver } from '../../core/request';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
 import { formatDate } from '../../platform/dates';
@@ -12,7 +13,7 @@ import { LoginStore } from '../login/LoginStore';
 import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
-import { RegistrationStore } from './RegistrationStore';
+import { isAlreadyRegistered, isRegisterRefused, RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
 import { text } from '../../core/decode';
 import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
@@ -131,11 +132,8 @@ function onValidateButtonTap(view: RegistrationValidateView): void {
     view.nextButton.setDisabled(false);
     return;
   }
-  void RegistrationStore.chkEmployeeAlreadyExists(
-    padEmpId(typed),
-    formatDate(dob, 'Y-m-d'),
-    CBSuccessChkUser,
-    CBFailChkUser,
+  void RegistrationStore.chkEmployeeAlreadyExists(padEmpId(typed), formatDate(dob, 'Y-m-d')).then((r) =>
+    deliver(r, (d) => CBSuccessChkUser(d.reply, d.body), CBFailChkUser),
   );
 }
 
@@ -144,7 +142,7 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
   view?.nextButton.setDisabled(false);
   const empId = text(body.emp_id);
   const dob = text(body.emp_dob);
-  LibUtil.fUniqueAppId(empId);
+  newInstallId(empId);
   const push = takePushDetails();
   const validate = () => {
     void RegistrationStore.onEmployeeValidation(
@@ -153,8 +151,12 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
       push.pushToken,
       push.deviceType,
       App.unique_id,
-      CBEmpValidationSuccess,
-      CBEmpValidationFailed,
+    ).then((r) =>
+      deliver(
+        r,
+        (d) => CBEmpValidationSuccess(d.storeId),
+        (message, failure) => CBEmpValidationFailed(message, isAlreadyRegistered(failure)),
+      ),
     );
   };
   // Only a text or number names a case (writing out a nested reply member would overflow the stack).
@@ -322,7 +324,7 @@ function onTncAgreeBtnTap(view: TnCView): void {
   view.later(() => {
     const record = ensureRegistrationRecord();
     const empId = text(record.get('empID'));
-    const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+    const installId = text(record.get('uniqueId')) || newInstallId(empId);
     void RegistrationStore.onEmployeeRegistration(
       empId,
       recordPins().password,
@@ -333,8 +335,10 @@ function onTncAgreeBtnTap(view: TnCView): void {
       push.pushToken,
       push.deviceType,
       installId,
-      CBRegistrationSuccess,
-      CBRegistrationFailed,
+    ).then((r) =>
+      deliver(r, CBRegistrationSuccess, (message, failure) =>
+        CBRegistrationFailed(message, isRegisterRefused(failure)),
+      ),
     );
   }, SEND_DELAY_MS);
 }
@@ -369,7 +373,7 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
   const empId = text(record.get('empID'));
   const pin = text(record.get('password'));
   record.set('termsConditions', '');
-  const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+  const installId = text(record.get('uniqueId')) || newInstallId(empId);
   registrationStore.sync();
   // The PIN has been handed over; the record keeps none.
   emptyRecordPins();
