@@ -11,7 +11,7 @@ import { getLoginAttemptServerBlocked, getLoginAttemptServerFailure } from '../.
 import { fModuleList } from '../../core/version-check';
 import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
-import { MSG_NO_NETWORK, MSG_NO_RESULT } from '../../core/service-client';
+import { deliver, MSG_NO_NETWORK, MSG_NO_RESULT, type Failure } from '../../core/request';
 import { device } from '../../platform/device';
 import { loadCiphers } from '../../platform/ciphers';
 import type { Store } from '../../platform/data';
@@ -43,7 +43,6 @@ import { loginState } from './login-state';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 import { LOGIN_VIEW_ID, LoginView } from './LoginView';
 import { LogoutController } from '../logout/LogoutController';
-import { isRecord } from '../../core/decode';
 import { numeric, pinLength, validate } from '../../core/rules';
 
 export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
@@ -226,9 +225,7 @@ function onLogInButtonTap(): void {
       manufacturer,
       model,
       osVersion,
-      CBLoginSuccess,
-      CBLoginFailed,
-    );
+    ).then((r) => deliver(r, CBLoginSuccess, CBLoginFailed));
   };
   const view = loginView();
   if (view) view.later(() => void go(), LOGIN_DELAY_MS);
@@ -246,13 +243,13 @@ function CBLoginSuccess(): void {
   onLoginSucessPushDashBoard();
 }
 
-function CBLoginFailed(message: string, reply?: unknown): void {
+function CBLoginFailed(message: string, failure?: Failure): void {
   attemptInFlight = false;
-  if (reply === undefined) {
+  if (!failure || failure.kind === 'network') {
     offlineSignIn(message);
     return;
   }
-  const status = isRecord(reply) ? reply.statusCode : undefined;
+  const status = failure.kind === 'refused' ? failure.status : undefined;
   if (status === getLoginAttemptServerFailure() || status === getLoginAttemptServerBlocked()) {
     errorPopUp(message, 80);
     clearPinAfterOk();

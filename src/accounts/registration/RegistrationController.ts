@@ -3,7 +3,7 @@
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { newInstallId } from '../../core/install-id';
-import { deliver } from '../../core/request';
+import { deliver, type Failure } from '../../core/request';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
 import { formatDate } from '../../platform/dates';
@@ -386,8 +386,10 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
     facts.manufacturer,
     facts.model,
     facts.osVersion,
-    LoginController.CBLoginSuccess,
-    (message: string, reply?: unknown) => autoSignInFailed(empId, message, reply),
+  ).then((r) =>
+    deliver(r, LoginController.CBLoginSuccess, (message, failure) =>
+      autoSignInFailed(empId, message, failure),
+    ),
   );
 }
 
@@ -395,14 +397,14 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
  * Registered, but the sign-in that follows did not go through: the terms are done with, so the user
  * goes to the login screen, which knows the number and takes the new PIN from there.
  */
-function autoSignInFailed(empId: string, message: string, reply?: unknown): void {
+function autoSignInFailed(empId: string, message: string, failure: Failure): void {
   if (empId !== '') {
     sessionRecord().set('empId', empId);
     loginStore.sync();
   }
   preLoginStack()?.reset();
   LoginController.changeLoginView();
-  LoginController.CBLoginFailed(message, reply);
+  LoginController.CBLoginFailed(message, failure);
 }
 
 function CBRegistrationFailed(message: string, alreadyRegistered: boolean): void {
