@@ -44,14 +44,17 @@ export interface EmptyResponse {
 export type Outcome =
   { kind: 'reply'; reply: Reply } | { kind: 'empty'; response: EmptyResponse } | { kind: 'transport' };
 
+/** The token as sent to this address: it only ever goes to our own service. */
+export function tokenFor(url: string, token: string): string {
+  return token && isServiceAddress(url) ? token : '';
+}
+
 export function headersFor(
   url: string,
   token: string,
   extra?: Record<string, string>,
 ): Record<string, string> {
-  // The token only ever goes to our own service.
-  const tokenString = token && isServiceAddress(url) ? token : '';
-  return { 'Content-Type': 'application/json', tokenString, ...extra };
+  return { 'Content-Type': 'application/json', tokenString: tokenFor(url, token), ...extra };
 }
 
 /** Sorts an HTTP result into one of the outcomes the helpers act on; a text that is not a JSON object counts as empty. */

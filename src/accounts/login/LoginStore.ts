@@ -46,7 +46,7 @@ function present(v: unknown): boolean {
 }
 
 /** A text, or a number's or a yes/no's digits; anything else reads as empty. */
-function textOf(v: unknown): string {
+function asText(v: unknown): string {
   return typeof v === 'boolean' ? String(v) : text(v);
 }
 
@@ -119,7 +119,7 @@ export const LoginStore = {
   CBSuccessResponse(reply: Reply, body: unknown): string {
     const sent = isRecord(body) ? body : {};
     const rec = record();
-    const pinHash = textOf(sent.password);
+    const pinHash = asText(sent.password);
     const m = (name: string) => scalar(reply[name]);
     rec.set({
       tokenID: m('token'),
@@ -127,7 +127,7 @@ export const LoginStore = {
       appRole: present(m('appRole')) ? m('appRole') : '-1',
       firstName: m('firstName'),
       lastName: m('lastName'),
-      empId: textOf(sent.userName),
+      empId: asText(sent.userName),
       actualEncyptedpassword: pinHash,
       isFeedbackTaken: m('isFeedbackTaken'),
       isPasswordReset: m('isPasswordReset'),
@@ -150,13 +150,13 @@ export const LoginStore = {
     });
     const modules = isRecord(reply.moduleStatus) ? reply.moduleStatus : {};
     for (const [code, field] of MODULE_SWITCHES) {
-      rec.set(field, present(modules[code]) ? textOf(modules[code]) : '0');
+      rec.set(field, present(modules[code]) ? asText(modules[code]) : '0');
     }
     rec.set('ModuleStatusMsg', present(m('moduleStatusMsg')) ? m('moduleStatusMsg') : MODULE_OFF_MESSAGE);
     save();
     // The offline verifier follows in the background, so the dashboard does not wait for it.
     if (pinHash) void storePinVerifier(rec, pinHash);
-    return textOf(m('statusDescription'));
+    return asText(m('statusDescription'));
   },
 
   /**
