@@ -5,7 +5,7 @@ import { serviceUrl } from './config';
 import { request } from './request';
 import { getModuleAnalyticsView } from './switches';
 
-export type AnalyticsSource =
+type AnalyticsSource =
   | { kind: 'reply'; source: unknown; moduleName: string; extra: unknown }
   | { kind: 'plendar'; source: unknown; moduleName: string; availabilityType: unknown; extra: unknown };
 

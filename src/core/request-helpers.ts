@@ -7,8 +7,8 @@ import type { Reply } from './service-client';
 
 export { fMakeGetModule } from './service-client';
 
-export type SuccessHandler<C> = (reply: Reply, passThrough: unknown, callback: C | undefined) => void;
-export type FailureHandler<F> = (message: string, callback: F | undefined, reply?: unknown) => void;
+type SuccessHandler<C> = (reply: Reply, passThrough: unknown, callback: C | undefined) => void;
+type FailureHandler<F> = (message: string, callback: F | undefined, reply?: unknown) => void;
 
 interface Handlers<C, F> {
   onSuccess: SuccessHandler<C>;

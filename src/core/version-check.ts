@@ -18,7 +18,7 @@ const UPDATE_OPEN_DELAY_MS = 500;
 const buttonsWithUpdate = new WeakSet<Button>();
 
 /** Opens the update page in the system browser, or in a new window where there is none. */
-export async function openUpdatePage(url: string): Promise<void> {
+async function openUpdatePage(url: string): Promise<void> {
   const bridge = device();
   const sys = await bridge.openBrowser(url, '_system', 'location=no');
   if (!sys.ok) await bridge.openBrowser(url, '_blank');

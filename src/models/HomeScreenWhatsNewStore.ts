@@ -20,7 +20,7 @@ export function whatsNewStore(): Store {
 }
 
 /** The record of a `moduleUpdates` object: each field its code's value, 0 where the code is missing. */
-export function whatsNewFrom(moduleUpdates: Record<string, unknown>): Record<WhatsNewField, unknown> {
+function whatsNewFrom(moduleUpdates: Record<string, unknown>): Record<WhatsNewField, unknown> {
   const out = {} as Record<WhatsNewField, unknown>;
   for (const [field, code] of Object.entries(WHATS_NEW_CODES) as [WhatsNewField, string][]) {
     const v = moduleUpdates[code];

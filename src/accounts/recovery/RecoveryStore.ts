@@ -21,7 +21,7 @@ export const recoveryStore = new Store({
 
 export const MSG_CANNOT_PROCESS = 'Your request cannot be processed at the moment.';
 /** The request member that carries the typed answer. */
-export const ANSWER_MEMBER = 'secAnswer';
+const ANSWER_MEMBER = 'secAnswer';
 
 export function recoveryRecord(): DataRecord {
   return recoveryStore.getAt(0) ?? recoveryStore.add({})[0];

@@ -8,8 +8,8 @@ import { lookupStore, Model, Store, type DataRecord } from '../../platform/data'
 export const USE_MY_CARD_STORE_ID = 'useMyCardStoreId';
 
 /** Card type codes as the service knows them. */
-export const LOYALTY_CARD_TYPE = '101';
-export const DISCOUNT_CARD_TYPE = '102';
+const LOYALTY_CARD_TYPE = '101';
+const DISCOUNT_CARD_TYPE = '102';
 
 /** The service gives barcode sizes in millimetres; this many pixels make one. */
 const PX_PER_MM = 3.77;

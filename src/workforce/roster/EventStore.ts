@@ -182,8 +182,8 @@ export function clearStoreData(): void {
   store.sync();
 }
 
-export type RosterSuccess = () => void;
-export type RosterFailure = (hasCache: boolean, message: string) => void;
+type RosterSuccess = () => void;
+type RosterFailure = (hasCache: boolean, message: string) => void;
 
 /** A roster reply the screen and the reminders can work with: both lists and a reminder time. */
 function isRosterReply(reply: Reply): boolean {
