@@ -1,22 +1,18 @@
 // What is new for the user: one record, replaced by every module-status reply and kept across runs.
 import { fail, get, MSG_NO_RESULT, type Result } from '../core/request';
 import { map, obj, orElse, reply } from '../core/decode';
-import { lookupStore, Store, type DataRecord } from '../platform/data';
+import { sharedStore, Store, type DataRecord } from '../platform/data';
 import { HomeScreenWhatsNewModel, WHATS_NEW_CODES, type WhatsNewField } from './HomeScreenWhatsNewModel';
 
 export const HOME_SCREEN_WHATS_NEW_STORE_ID = 'homeScreenWhatsNewStoreId';
 
 /** The store, created and loaded from local storage the first time anyone asks for it. */
 export function whatsNewStore(): Store {
-  const existing = lookupStore(HOME_SCREEN_WHATS_NEW_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: HOME_SCREEN_WHATS_NEW_STORE_ID,
     model: HomeScreenWhatsNewModel,
     proxy: { type: 'localstorage' },
   });
-  void store.load();
-  return store;
 }
 
 /** The record of a `moduleUpdates` object: each field its code's value, 0 where the code is missing. */

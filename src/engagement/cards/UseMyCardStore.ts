@@ -3,7 +3,7 @@
 import { fillTemplate, requestTemplate } from '../../core/config';
 import { list, obj, reply, text } from '../../core/decode';
 import { get, post, type Result } from '../../core/request';
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 
 export const USE_MY_CARD_STORE_ID = 'useMyCardStoreId';
 
@@ -51,15 +51,11 @@ export const SkyloopAndDicsountbarBarCodeModel = Model.define(
 
 /** The card store, made and loaded from local storage on first use. */
 export function useMyCardStore(): Store {
-  const existing = lookupStore(USE_MY_CARD_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: USE_MY_CARD_STORE_ID,
     model: SkyloopAndDicsountbarBarCodeModel,
     proxy: { type: 'localstorage' },
   });
-  void store.load();
-  return store;
 }
 
 /** The one card record, or null when the store has none yet. */

@@ -3,7 +3,7 @@ import { isRecord, obj, raw, strictList, text } from '../../core/decode';
 import { isWebAddress } from '../../core/links';
 import { fail, get, MSG_NO_RESULT, post, type Result } from '../../core/request';
 import { loginStore, sessionRecord, userText } from '../../core/session';
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 import type { Answer } from './questions';
 
 export const FEEDBACK_LIST_STORE_ID = 'feedbackListStoreId';
@@ -31,11 +31,7 @@ export const FeedbackModel = Model.define('FeedbackModel', [
 ]);
 
 function storeOf(storeId: string, model: typeof FeedbackModel): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, model, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
 export const feedbackListStore = (): Store => storeOf(FEEDBACK_LIST_STORE_ID, FeedbackListModel);

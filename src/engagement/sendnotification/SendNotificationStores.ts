@@ -1,17 +1,13 @@
 // The recipients picked for a notification and the groups a notification can go to.
 import { list, nonEmpty, obj, text } from '../../core/decode';
 import { get, type Result } from '../../core/request';
-import { lookupStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
+import { sharedStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
 
 export const RECEIPT_LIST_STORE_ID = 'receiptListNotificationStoreId';
 export const GROUP_LIST_STORE_ID = 'groupTypeStoreId';
 
 function storeOf(storeId: string, fields: FieldDef[]): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, fields, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, fields, proxy: { type: 'localstorage' } });
 }
 
 export const receiptListStore = (): Store =>

@@ -4,7 +4,7 @@ import { fillTemplate, requestTemplate } from '../../core/config';
 import { obj, orElse, raw, strictList, text } from '../../core/decode';
 import { fail, get, MSG_NO_RESULT, post, type Result } from '../../core/request';
 import { fGetUserInfo } from '../../core/session';
-import { lookupStore, Model, Store } from '../../platform/data';
+import { sharedStore, Model, Store } from '../../platform/data';
 
 export const ROASTER_NOTIFICATION_STORE_ID = 'roasterNotificationStoreId';
 
@@ -16,15 +16,11 @@ export const RoasterNotificationModel = Model.define('RoasterNotificationModel',
 ]);
 
 export function roasterNotificationStore(): Store {
-  const existing = lookupStore(ROASTER_NOTIFICATION_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: ROASTER_NOTIFICATION_STORE_ID,
     model: RoasterNotificationModel,
     proxy: { type: 'localstorage' },
   });
-  void store.load();
-  return store;
 }
 
 const notificationRow = obj({ notificationId: raw, notification: raw, receivedTime: raw });
