@@ -21,7 +21,6 @@ import {
   type LoginWorld,
 } from '../test-support';
 import { DROPPED, fail, loadFlowConfig, ok, RoutedService, text, TERMS_PATH } from './flows.test-support';
-import { resetRegistrationState } from './RegistrationController';
 import { RegistrationView, TnCView } from './RegistrationViews';
 
 vi.mock('../../platform/http', async (importOriginal) => {
@@ -48,7 +47,6 @@ let world: LoginWorld;
 async function openRegistration(device = {}): Promise<void> {
   world = startLogin(null, device);
   loadFlowConfig();
-  resetRegistrationState();
   request.mockImplementation(service.handle);
   defineModule('registration', () => import('./index'));
   LoginController.pushNewLoginView();
