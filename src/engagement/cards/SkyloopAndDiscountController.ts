@@ -315,5 +315,3 @@ export class SkyloopAndDiscountControllerClass {
     void openExternal(base + encodeURIComponent(number));
   }
 }
-
-export const SkyloopAndDiscountController = new SkyloopAndDiscountControllerClass();

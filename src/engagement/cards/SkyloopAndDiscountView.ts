@@ -1,5 +1,6 @@
 import { Button, Container, Img, Label } from '../../platform/ui';
 import { LOADING_PICTURE, SKYLOOP_PLACEHOLDER } from './pictures';
+import { Screen } from '../../shell/index';
 import './cards.css';
 
 export const CARDS_VIEW_TITLE = 'Morvic for YOU and Skyloop';
@@ -16,7 +17,7 @@ export interface CardPart {
 }
 
 /** The user's discount and loyalty cards, each with its barcode or a button to add it. */
-export class SkyloopAndDiscountView extends Container {
+export class SkyloopAndDiscountView extends Screen {
   static override kind = 'skyloopAndDiscountView';
   readonly wantToAccess: Label;
   readonly checkOut: Label;

@@ -1,10 +1,9 @@
 // Loyalty and discount cards: opened by the dashboard's cards tile.
-import { mainStack, pushScreen } from '../../shell/index';
-import { SkyloopAndDiscountController } from './SkyloopAndDiscountController';
+import { pushScreen } from '../../shell/index';
+import { SkyloopAndDiscountControllerClass } from './SkyloopAndDiscountController';
 import { SkyloopAndDiscountView } from './SkyloopAndDiscountView';
 
 export {
-  SkyloopAndDiscountController,
   SkyloopAndDiscountControllerClass,
   ANALYTICS_MODULE,
   CAMERA_PROHIBITED_MSG,
@@ -24,10 +23,9 @@ export {
   USE_MY_CARD_STORE_ID,
 } from './UseMyCardStore';
 
-/** Pushes the card screen on the main stack. */
-export function open(): SkyloopAndDiscountView | null {
-  if (!mainStack()) return null;
+/** Pushes the card screen on the main stack, with a controller of its own. */
+export function open(): SkyloopAndDiscountView {
   const view = new SkyloopAndDiscountView();
-  SkyloopAndDiscountController.bind(view);
+  new SkyloopAndDiscountControllerClass().bind(view);
   return pushScreen(view);
 }

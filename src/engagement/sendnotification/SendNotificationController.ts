@@ -257,5 +257,3 @@ export class SendNotificationControllerClass {
     showErrPopUp('', escapeHtml(message), 60);
   }
 }
-
-export const SendNotificationController = new SendNotificationControllerClass();

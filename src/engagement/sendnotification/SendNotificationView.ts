@@ -11,6 +11,7 @@ import {
   TextAreaField,
   type Match,
 } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import './sendnotification.css';
 
 export const SEND_NOTIFICATION_TITLE = 'Send Notification';
@@ -46,7 +47,7 @@ export interface SendNotificationStores {
 }
 
 /** A push message to chosen team members, all of them, or chosen groups. */
-export class SendNotificationView extends Container {
+export class SendNotificationView extends Screen {
   static override kind = 'sendNotificationView';
   readonly typeSelect: SelectField;
   readonly nameLabel: Label;

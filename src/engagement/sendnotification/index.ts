@@ -1,11 +1,10 @@
 // Send notification: opened by the drawer's "Send Notifications" item for roster-admin managers.
-import { mainStack, pushScreen } from '../../shell/index';
-import { SendNotificationController } from './SendNotificationController';
+import { pushScreen } from '../../shell/index';
+import { SendNotificationControllerClass } from './SendNotificationController';
 import { findTeamMembers, groupListStore, receiptListStore } from './SendNotificationStores';
 import { SendNotificationView } from './SendNotificationView';
 
 export {
-  SendNotificationController,
   SendNotificationControllerClass,
   NO_USER_TO_DELETE_MSG,
   ENTER_MESSAGE_MSG,
@@ -27,13 +26,13 @@ export { SendNotificationView, MESSAGE_MAX_LENGTH, SEND_NOTIFICATION_TITLE } fro
 export { buildNotification, receiverText } from './notification';
 
 /** Pushes the send-notification screen on the main stack (the drawer trims the stack after). */
-export function open(): SendNotificationView | null {
-  if (!mainStack()) return null;
+export function open(): SendNotificationView {
   const view = new SendNotificationView({
     recipients: receiptListStore(),
     groups: groupListStore(),
     findMatches: findTeamMembers,
   });
-  SendNotificationController.bind(view);
+  // The recipients ticked and the groups picked belong to this screen's own controller.
+  new SendNotificationControllerClass().bind(view);
   return pushScreen(view);
 }

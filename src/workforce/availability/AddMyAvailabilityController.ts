@@ -1,6 +1,7 @@
 // The add and edit form of an availability profile.
 import { App } from '../../core/app';
 import { createLoaderPanel, removeLoaderPanel } from '../../core/CommonController';
+import { popScreen, pushScreen } from '../../shell/index';
 import { clearTime } from '../../platform/dates';
 import { beforeNotice, noticeLimit, serviceDay } from '../plendar/days';
 import { isAvailabilityKind, KIND_CODES, type AvailabilityKind } from '../plendar/kinds';
@@ -21,35 +22,15 @@ export const fromNoticeMessage = (n: number): string => `From date must be ${n} 
 const SHOW_PANEL_MS = 500;
 const CONFIRM_DELAY_MS = 500;
 
-function mainStack() {
-  const nav = App.navigationView;
-  return nav && !nav.isDestroyed() ? nav : null;
-}
-
 const after = (a: Date, b: Date): boolean => clearTime(a).getTime() > clearTime(b).getTime();
 
 export const AddMyAvailabilityController = {
-  count: 1,
-  deleteArr: [] as number[],
-  record: null as AvailabilityEntry | null,
   now: (): Date => new Date(),
 
-  setAvailabilityRecord(entry: AvailabilityEntry | null): void {
-    AddMyAvailabilityController.record = entry;
-  },
-
-  getAvailabilityRecord(): AvailabilityEntry | null {
-    return AddMyAvailabilityController.record;
-  },
-
-  /** Builds the form, binds it and pushes it on the main stack. */
-  open(): AddMyAvailabilityView | null {
-    const nav = mainStack();
-    if (!nav) return null;
+  /** Builds the form for a new profile (null) or the one to edit, binds it and pushes it on the main stack. */
+  open(entry: AvailabilityEntry | null = null): AddMyAvailabilityView {
     const c = AddMyAvailabilityController;
-    c.count = 1;
-    c.deleteArr = [];
-    const view = new AddMyAvailabilityView();
+    const view = new AddMyAvailabilityView(entry);
     c.bindRow(view, view.rows()[0]);
     view.from.on('change', (_f: unknown, d: Date | null, p: Date | null) =>
       c.dateRangeChangeFrom(view, d, p),
@@ -58,11 +39,10 @@ export const AddMyAvailabilityController = {
     view.recurring.on('tap', () => c.onApplyAvailabilityCheckBoxTap(view));
     view.addRowButton.on('tap', () => c.addrowavailabilityButton(view));
     view.submitButton.on('tap', () => c.submitAvailabilityBtnHandler(view));
-    view.cancelButton.on('tap', () => mainStack()?.pop());
+    view.cancelButton.on('tap', () => popScreen());
     view.howToButton.on('tap', () => c.howToBtnTap());
     view.on('show', () => c.addMyAvailabilityShow(view), { single: true });
-    nav.push(view);
-    return view;
+    return pushScreen(view);
   },
 
   bindRow(view: AddMyAvailabilityView, row: DayRow | undefined): void {
@@ -80,7 +60,7 @@ export const AddMyAvailabilityController = {
   addMyAvailabilityShow(view: AddMyAvailabilityView): void {
     createLoaderPanel();
     view.later(removeLoaderPanel, SHOW_PANEL_MS);
-    const entry = AddMyAvailabilityController.record;
+    const entry = view.record;
     if (!entry) {
       const first = noticeLimit(AddMyAvailabilityController.now(), App.leaveAndAvailNoOfDays);
       view.to.setValue(first);
@@ -96,7 +76,7 @@ export const AddMyAvailabilityController = {
       view.notes.setValue(entry.availabilityNote);
     const rows = rowsOfDays(entry.availableDays);
     rows.forEach((values, k) => {
-      view.row(AddMyAvailabilityController.count)?.setValues(values);
+      view.row(view.count)?.setValues(values);
       if (k < rows.length - 1) AddMyAvailabilityController.addrowavailabilityButton(view);
     });
   },
@@ -105,7 +85,7 @@ export const AddMyAvailabilityController = {
     const to = view.to.getValue();
     if (!d || !to) return;
     const n = App.leaveAndAvailNoOfDays;
-    if (!AddMyAvailabilityController.record && beforeNotice(d, AddMyAvailabilityController.now(), n)) {
+    if (!view.record && beforeNotice(d, AddMyAvailabilityController.now(), n)) {
       void alert(fromNoticeMessage(n), { height: 60, error: true });
       view.from.setValue(p);
       return;
@@ -131,18 +111,17 @@ export const AddMyAvailabilityController = {
       view.addRowCont.hide();
       for (const row of view.rows()) {
         if (row.number === 1) continue;
-        AddMyAvailabilityController.deleteArr.push(row.number);
+        view.deleteArr.push(row.number);
         view.rowsPanel.remove(row);
       }
     } else view.addRowCont.show();
   },
 
   addrowavailabilityButton(view: AddMyAvailabilityView): DayRow {
-    const c = AddMyAvailabilityController;
-    c.count += 1;
-    const row = new DayRow(c.count);
+    view.count += 1;
+    const row = new DayRow(view.count);
     view.rowsPanel.add(row);
-    c.bindRow(view, row);
+    AddMyAvailabilityController.bindRow(view, row);
     return row;
   },
 
@@ -155,7 +134,7 @@ export const AddMyAvailabilityController = {
     });
     const row = yes && !view.isDestroyed() ? view.row(n) : undefined;
     if (!row) return;
-    AddMyAvailabilityController.deleteArr.push(n);
+    view.deleteArr.push(n);
     view.rowsPanel.remove(row);
   },
 
@@ -165,10 +144,9 @@ export const AddMyAvailabilityController = {
     if (!from || !to) return void alert(MSG_DATES_MISSING, { height: 60, error: true });
     if (after(from, to)) return void alert(MSG_TO_BEFORE_FROM, { height: 60, error: true });
     const profileName = view.profileName.getValue() ?? '';
-    const c = AddMyAvailabilityController;
     const rows: DayRow[] = [];
-    for (let n = 1; n <= c.count; n++) {
-      const row = c.deleteArr.includes(n) ? undefined : view.row(n);
+    for (let n = 1; n <= view.count; n++) {
+      const row = view.deleteArr.includes(n) ? undefined : view.row(n);
       if (row) rows.push(row);
     }
     const days = buildAvailableDays(rows.map((r) => r.values()));
@@ -179,7 +157,7 @@ export const AddMyAvailabilityController = {
     const kind: AvailabilityKind = isAvailabilityKind(kindValue) ? kindValue : 'Temporary';
     const sent = submitAvailability({
       availableDays: days.days,
-      availabilityId: c.record?.availabilityId ?? '',
+      availabilityId: view.record?.availabilityId ?? '',
       profileName,
       availabilityType: kind,
       start: from,
@@ -189,14 +167,14 @@ export const AddMyAvailabilityController = {
     });
     sendAvailabilitySubmittedHit(KIND_CODES[kind].analytics);
     void sent.then((r) => {
-      if (r.ok) c.ApplyAvailSuccessResponse();
+      if (r.ok) AddMyAvailabilityController.ApplyAvailSuccessResponse();
       else tellFailure(r, 70, true);
     });
   },
 
   ApplyAvailSuccessResponse(): void {
     void alert(MSG_CREATED, { height: 80 });
-    mainStack()?.pop();
+    popScreen();
   },
 
   howToBtnTap(): void {

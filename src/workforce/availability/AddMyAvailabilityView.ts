@@ -15,6 +15,8 @@ import {
 import { NOTES_PLACEHOLDER } from '../leave/LeaveViews';
 import { DAY_OPTIONS, FIRST_ROW_OPTIONS, ALL_DAYS, type DayRowValues } from './days';
 import { KIND_OPTIONS } from './MyAvailabilityView';
+import { Screen } from '../../shell/index';
+import type { AvailabilityEntry } from './entries';
 import './availability.css';
 
 export const ADD_AVAILABILITY_VIEW_ID = 'addmyavailability';
@@ -126,8 +128,12 @@ export class DayRow extends Container {
   }
 }
 
-export class AddMyAvailabilityView extends Container {
+export class AddMyAvailabilityView extends Screen {
   static override kind = ADD_AVAILABILITY_VIEW_ID;
+  /** The number the last day row added got; rows keep their numbers when others are deleted. */
+  count = 1;
+  /** Numbers of the day rows taken off the form. */
+  readonly deleteArr: number[] = [];
   readonly howToButton: Button;
   readonly kind: SelectField;
   readonly profileName: TextField;
@@ -141,7 +147,8 @@ export class AddMyAvailabilityView extends Container {
   readonly cancelButton: Button;
   readonly submitButton: Button;
 
-  constructor() {
+  /** `record`: the profile being edited, null for a new one. */
+  constructor(readonly record: AvailabilityEntry | null = null) {
     const howToButton = new Button({ itemId: 'howToBtn', cls: 'availHowTo', text: 'How to ?' });
     const kind = new SelectField({
       itemId: 'availabilityType',

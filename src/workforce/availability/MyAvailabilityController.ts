@@ -1,6 +1,6 @@
 // The availability list: loading by kind, deletion of unsubmitted profiles, and the way to the form.
-import { App } from '../../core/app';
 import { createLoaderPanel } from '../../core/CommonController';
+import { pushScreen } from '../../shell/index';
 import type { DataRecord } from '../../platform/data';
 import { isAvailabilityKind, isEditable, KIND_CODES } from '../plendar/kinds';
 import { confirm } from '../../core/dialogs';
@@ -15,34 +15,22 @@ export const deleteQuestion = (id: string): string =>
   `Do you want to delete avaialbility with availability ID : ${id}?`;
 const CONFIRM_DELAY_MS = 500;
 
-function mainStack() {
-  const nav = App.navigationView;
-  return nav && !nav.isDestroyed() ? nav : null;
-}
-
 export const MyAvailabilityController = {
-  /** The encrypted workforce password handed over by the password prompt; never stored. */
-  plendarPass: undefined as string | undefined,
-  view: null as MyAvailabilityView | null,
-
-  /** The drawer's Availability item. */
-  open(): MyAvailabilityView | null {
-    const nav = mainStack();
-    if (!nav) return null;
+  /**
+   * The drawer's Availability item. `listLoaded`: the workforce password prompt has just fetched
+   * the list, so the first show does not ask for it again.
+   */
+  open(listLoaded = false): MyAvailabilityView {
     const c = MyAvailabilityController;
     const view = new MyAvailabilityView(availabilityStore());
-    c.view = view;
-    view.on('destroy', () => {
-      if (c.view === view) c.view = null;
-    });
+    view.listLoaded = listLoaded;
     view.on('show', () => c.myavailabilityviewShow(view));
     view.kind.on('change', () => c.availabilityTypeChange(view));
     view.addButton.on('tap', () => c.addAvailabilityBtnHandler(view));
     view.list.on('itemtap', (_l: unknown, _i: number, _row: unknown, record: DataRecord, event: Event) =>
       c.availabilityWeeklyListItemTap(view, record, event),
     );
-    nav.push(view);
-    return view;
+    return pushScreen(view);
   },
 
   codes(view: MyAvailabilityView) {
@@ -63,9 +51,8 @@ export const MyAvailabilityController = {
   },
 
   myavailabilityviewShow(view: MyAvailabilityView): void {
-    const c = MyAvailabilityController;
-    if (c.plendarPass === undefined) c.load(view);
-    else c.plendarPass = undefined;
+    if (!view.listLoaded) MyAvailabilityController.load(view);
+    else view.listLoaded = false;
     view.addButton.setDisabled(false);
   },
 
@@ -75,11 +62,10 @@ export const MyAvailabilityController = {
 
   addAvailabilityBtnHandler(view: MyAvailabilityView): void {
     view.addButton.setDisabled(true);
-    AddMyAvailabilityController.setAvailabilityRecord(null);
-    AddMyAvailabilityController.open();
+    AddMyAvailabilityController.open(null);
   },
 
-  availabilityWeeklyListItemTap(_view: MyAvailabilityView, record: DataRecord, event: Event): void {
+  availabilityWeeklyListItemTap(view: MyAvailabilityView, record: DataRecord, event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
     const entry = availabilityEntry(record.getData());
@@ -87,8 +73,7 @@ export const MyAvailabilityController = {
     if (!entry || !isEditable(entry.status)) return;
     if (target.closest('.editImgContainer')) {
       createLoaderPanel();
-      AddMyAvailabilityController.setAvailabilityRecord(entry);
-      AddMyAvailabilityController.open();
+      AddMyAvailabilityController.open(entry);
     } else if (target.closest('.availDelete')) {
       void confirm(deleteQuestion(entry.availabilityId), {
         header: DELETE_HEADER,
@@ -97,15 +82,14 @@ export const MyAvailabilityController = {
         cancelText: 'No',
         delayMs: CONFIRM_DELAY_MS,
       }).then((yes) => {
-        if (yes) void MyAvailabilityController.deleteAvailability(entry.availabilityId);
+        if (yes) void MyAvailabilityController.deleteAvailability(view, entry.availabilityId);
       });
     }
   },
 
-  async deleteAvailability(id: string): Promise<void> {
+  async deleteAvailability(view: MyAvailabilityView, id: string): Promise<void> {
     const r = await deletePlendarEntry(id);
     if (!r.ok) return tellFailure(r, 70, true);
-    const view = MyAvailabilityController.view;
-    if (view && !view.isDestroyed()) MyAvailabilityController.myavailabilityviewShow(view);
+    if (!view.isDestroyed()) MyAvailabilityController.myavailabilityviewShow(view);
   },
 };

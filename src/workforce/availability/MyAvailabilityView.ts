@@ -4,6 +4,7 @@ import { Button, Container, escapeHtml as esc, Label, List, SelectField } from '
 import { isEditable, REJECTED } from '../plendar/kinds';
 import { shownTime, type DayElement } from './days';
 import { listDay } from './entries';
+import { Screen } from '../../shell/index';
 import './availability.css';
 
 export const MY_AVAILABILITY_VIEW_ID = 'myavailabilityview';
@@ -45,8 +46,10 @@ export function availabilityRowTpl(record: DataRecord): string {
   return head + daysOf(record).map(dayLine).join('');
 }
 
-export class MyAvailabilityView extends Container {
+export class MyAvailabilityView extends Screen {
   static override kind = MY_AVAILABILITY_VIEW_ID;
+  /** The list came with the workforce password prompt: the first show asks for it no more. */
+  listLoaded = false;
   readonly kind: SelectField;
   readonly list: List<DataRecord>;
   readonly addButton: Button;

@@ -14,6 +14,16 @@ const REMINDER_BUTTON_ITEM_ID = 'setReminderBtn';
 /** Marker height factors: with the reminder button hidden, and shown. */
 const MARKER_FACTOR_HIDDEN = 1.55;
 const MARKER_FACTOR_SHOWN = 1.2;
+/** A holiday marker's touch area is a fingertip high; it sits under the date number, above the bars. */
+export const MARKER_BAND = 44;
+/** Space between a day's date number and what is drawn under it. */
+const DATE_GAP = 2;
+/** A bar's text lines; a bar shows only whole lines. */
+const BAR_LINE_HEIGHT = 11;
+/** A bar's padding above and below its text, and the smaller padding of a bar squeezed below SMALL_BAR. */
+const BAR_PADDING = 3;
+const SMALL_BAR_PADDING = 1;
+const SMALL_BAR = 24;
 
 /** What a bar's place is computed from; all measured from the calendar's top-left corner. */
 export interface BarMetrics {
@@ -23,10 +33,13 @@ export interface BarMetrics {
   rowHeight: number;
   viewWidth: number;
   cellWidth: number;
+  /** A bar's full height (the height every bar has while the bars of its day fit). */
   barHeight: number;
   spacing: number;
   /** Factor of the holiday marker: 1.55 without the reminder button, 1.20 with it. */
   markerFactor: number;
+  /** From a cell's top edge to just below its date number: bars and markers stay under it. */
+  dateBand: number;
 }
 
 export interface SegmentFacts {
@@ -39,23 +52,79 @@ export interface SegmentFacts {
   fromPrevious: boolean;
   /** The bar continues onto the next row. */
   ontoNext: boolean;
+  /** The height the bar is drawn at, when the bars of its day share a cell too small for full bars. */
+  height?: number;
 }
 
-/** Left, top and width of a bar segment. */
-export function barBox(seg: SegmentFacts, m: BarMetrics): { left: number; top: number; width: number } {
+export interface BarBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** A holiday marker's visible mark inside its touch area. */
+  mark?: { width: number; height: number };
+}
+
+/** Place and size of a bar segment, or of a holiday marker's touch area and mark. */
+export function barBox(seg: SegmentFacts, m: BarMetrics): BarBox {
   const row = Math.floor(seg.dayIndex / WEEK) + 1;
   const bottom = m.headerHeight + m.rowHeight * row;
   const x = (m.viewWidth / WEEK) * (seg.dayIndex % WEEK);
   const left = seg.fromPrevious ? x : x + m.spacing;
   const S = m.spacing;
-  const B = m.barHeight;
   if (seg.holiday) {
-    const F = m.markerFactor;
-    return { left, top: bottom - B - (F * B + F * S + S), width: m.cellWidth / 4 };
+    const top = bottom - m.rowHeight + m.dateBand;
+    const mark = {
+      width: m.cellWidth / 4,
+      height: Math.round(((MARKER_BAND - 2 * S) * m.markerFactor) / MARKER_FACTOR_HIDDEN),
+    };
+    return { left, top, width: m.cellWidth - 2 * S, height: MARKER_BAND, mark };
   }
+  const B = seg.height ?? m.barHeight;
   const P = seg.position;
   const k = seg.fromPrevious && seg.ontoNext ? 0 : seg.ontoNext ? 1 : 2;
-  return { left, top: bottom - B - (P * B + P * S + S), width: m.cellWidth * seg.length - S * k };
+  return {
+    left,
+    top: bottom - B - (P * B + P * S + S),
+    width: m.cellWidth * seg.length - S * k,
+    height: B,
+  };
+}
+
+/**
+ * The height of each segment's bar: full height while the bars of a day fit under its date number (and
+ * its holiday marker), else the day's bars shrink alike to share the space. Days joined by a bar that
+ * spans them shrink together, so bars of neighbouring positions never overlap.
+ */
+export function shareCells(segs: readonly SegmentFacts[], m: BarMetrics): number[] {
+  const S = m.spacing;
+  const slots = new Map<number, number>();
+  const reserved = new Set<number>();
+  const group = new Map<number, number>();
+  const root = (d: number): number => {
+    let r = d;
+    while (group.has(r) && group.get(r) !== r) r = group.get(r)!;
+    return r;
+  };
+  for (const seg of segs) {
+    if (seg.holiday) {
+      reserved.add(seg.dayIndex);
+      continue;
+    }
+    for (let d = seg.dayIndex; d < seg.dayIndex + seg.length; d++) {
+      slots.set(d, Math.max(slots.get(d) ?? 0, seg.position + 1));
+      if (d > seg.dayIndex) group.set(root(d), root(seg.dayIndex));
+    }
+  }
+  const heights = new Map<number, number>();
+  for (const [d, n] of slots) {
+    const free = m.rowHeight - m.dateBand - (reserved.has(d) ? MARKER_BAND + S : 0);
+    const fit = Math.floor((free - n * S) / n);
+    const h = Math.max(1, Math.min(m.barHeight, fit));
+    const r = root(d);
+    heights.set(r, Math.min(heights.get(r) ?? h, h));
+  }
+  return segs.map((seg) => (seg.holiday ? MARKER_BAND : (heights.get(root(seg.dayIndex)) ?? m.barHeight)));
 }
 
 /** Classes of an entry's own `css` value; anything that is no plain class name is dropped. */
@@ -188,12 +257,27 @@ export class TessalMonthEvents extends TessalEventsBase {
     if (this.eventBarHasWrapped(seg)) bar.classList.add('wrap-start');
     bar.classList.add(...ownClasses(entry.get(this.plugin.cssClassField)));
     const colour = entry.get(this.plugin.colourField);
-    if (typeof colour === 'string' && colour) bar.style.backgroundColor = colour;
+    // A marker's own colour goes to its mark, not to the whole touch area.
+    if (typeof colour === 'string' && colour) {
+      if (holiday) bar.style.setProperty('--mark-colour', colour);
+      else bar.style.backgroundColor = colour;
+    }
     // The template is ours; fillTpl escapes every value of the entry.
     if (!holiday) bar.innerHTML = sanitizeHtml(fillTpl(this.plugin.eventBarTpl, entry.getData()));
     bar.setAttribute('eventID', id);
     wrapper.appendChild(bar);
     return bar;
+  }
+
+  /** From the cell's top edge to just below its date number; 0 when the cell has no text. */
+  private dateBand(cell: HTMLElement | null | undefined): number {
+    const text = cell?.firstChild;
+    if (!cell || !text || typeof document.createRange !== 'function') return 0;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const box = range.getBoundingClientRect?.();
+    if (!box || box.height <= 0) return 0;
+    return Math.ceil(box.bottom - cell.getBoundingClientRect().top) + DATE_GAP;
   }
 
   private metrics(firstBar: HTMLElement | null): BarMetrics | null {
@@ -202,15 +286,17 @@ export class TessalMonthEvents extends TessalEventsBase {
     const head = table.querySelector('thead');
     const body = table.querySelector('tbody');
     const rows = body?.querySelectorAll('tr').length ?? 0;
+    const cell = body?.querySelector('td');
     const reminderBtn = queryItemId(REMINDER_BUTTON_ITEM_ID)[0];
     return {
       headerHeight: head?.offsetHeight ?? 0,
       rowHeight: body && rows > 0 ? body.offsetHeight / rows : 0,
       viewWidth: this.calendar.el.clientWidth,
-      cellWidth: body?.querySelector('td')?.offsetWidth ?? 0,
+      cellWidth: cell?.offsetWidth ?? 0,
       barHeight: firstBar?.offsetHeight ?? 0,
       spacing: this.plugin.eventBarSpacing,
       markerFactor: !reminderBtn || reminderBtn.isHidden() ? MARKER_FACTOR_HIDDEN : MARKER_FACTOR_SHOWN,
+      dateBand: this.dateBand(cell),
     };
   }
 
@@ -239,14 +325,33 @@ export class TessalMonthEvents extends TessalEventsBase {
         ]);
       }
     }
-    const m = this.metrics(placed[0]?.[0] ?? null);
+    const sample = placed.find(([, f]) => !f.holiday)?.[0] ?? null;
+    const m = this.metrics(sample);
     if (!m) return;
-    for (const [el, facts] of placed) {
-      const box = barBox(facts, m);
+    const heights = shareCells(
+      placed.map(([, f]) => f),
+      m,
+    );
+    placed.forEach(([el, facts], i) => {
+      const box = barBox({ ...facts, height: heights[i] }, m);
       el.style.left = `${box.left}px`;
       el.style.top = `${box.top}px`;
       el.style.width = `${Math.max(0, box.width)}px`;
-    }
+      if (box.mark) {
+        el.style.setProperty('--mark-width', `${box.mark.width}px`);
+        el.style.setProperty('--mark-height', `${box.mark.height}px`);
+        return;
+      }
+      // A bar shows whole lines of its text; one squeezed to share its day gets less padding.
+      let pad = BAR_PADDING;
+      if (box.height < m.barHeight) {
+        pad = box.height < SMALL_BAR ? SMALL_BAR_PADDING : BAR_PADDING;
+        el.style.padding = `${pad}px 0`;
+        el.style.height = `${Math.max(0, box.height - 2 * pad)}px`;
+      }
+      const lines = Math.max(1, Math.floor((box.height - 2 * pad) / BAR_LINE_HEIGHT));
+      el.style.setProperty('--bar-text-height', `${lines * BAR_LINE_HEIGHT}px`);
+    });
   }
 
   destroy(): void {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { Model, Store } from '../../platform/data';
 import { Button, Container, type Component } from '../../platform/ui';
 import { expectNoLeaks, freshUi, tap } from '../../platform/ui/testkit';
-import { barBox, TessalEvents, TessalView, type BarMetrics } from './index';
+import { barBox, shareCells, TessalEvents, TessalView, type BarMetrics, type SegmentFacts } from './index';
 
 // Melbourne: daylight saving starts on Sunday 4 October 2026 and ends on Sunday 5 April 2026.
 const savedTz = process.env.TZ;
@@ -185,7 +185,7 @@ describe('the bars', () => {
     expect(bars(v)).toHaveLength(1);
   });
 
-  it('place a holiday marker lower when "Set Reminder All Shifts" is shown', async () => {
+  it('put the touch area of a holiday marker under the date number, its mark shorter when "Set Reminder All Shifts" is shown', async () => {
     vi.useFakeTimers({ now: day(2026, 12, 16, 10) });
     const sizes: [string, string, number][] = [
       ['offsetHeight', 'THEAD', 30],
@@ -218,10 +218,11 @@ describe('the bars', () => {
       await painted();
       v.refresh();
       const marker = () => bars(v).find((b) => b.classList.contains('e-h'))!;
-      const shown = marker().style.top;
+      const markHeight = () => marker().style.getPropertyValue('--mark-height');
+      const shown = markHeight();
       button.hide();
       v.refresh();
-      const hidden = marker().style.top;
+      const hidden = markHeight();
       // Friday 25 December is index 18: third row, fifth column.
       const m: BarMetrics = {
         headerHeight: 30,
@@ -231,6 +232,7 @@ describe('the bars', () => {
         barHeight: 56,
         spacing: 1,
         markerFactor: 1.2,
+        dateBand: 0,
       };
       const facts = {
         dayIndex: 18,
@@ -240,12 +242,20 @@ describe('the bars', () => {
         fromPrevious: false,
         ontoNext: true,
       };
-      expect(shown).toBe(`${barBox(facts, m).top}px`);
-      expect(hidden).toBe(`${barBox(facts, { ...m, markerFactor: 1.55 }).top}px`);
-      expect(marker().style.width).toBe('12.5px');
-      expect(marker().style.left).toBe('201px');
+      expect(shown).toBe(`${barBox(facts, m).mark!.height}px`);
+      expect(hidden).toBe(`${barBox(facts, { ...m, markerFactor: 1.55 }).mark!.height}px`);
+      expect(parseFloat(shown)).toBeLessThan(parseFloat(hidden));
+      expect(marker().style.getPropertyValue('--mark-width')).toBe('12.5px');
+      // The touch area: the cell's width, a fingertip high, at the top of the third row.
+      expect([marker().style.left, marker().style.top, marker().style.width]).toEqual([
+        '201px',
+        '230px',
+        '48px',
+      ]);
+      // The shift of that day shares what is left under the marker: 100 - 44 - 1 px, less its spacing.
       const shift = bars(v).find((b) => b.classList.contains('e-s'))!;
-      expect(shift.style.top).toBe(`${30 + 300 - 56 - 1}px`);
+      expect(shift.style.top).toBe(`${30 + 300 - 54 - 1}px`);
+      expect(shift.style.height).toBe(`${54 - 6}px`);
     } finally {
       for (const r of restore) r();
     }
@@ -261,6 +271,7 @@ describe('bar geometry', () => {
     barHeight: 56,
     spacing: 1,
     markerFactor: 1.55,
+    dateBand: 20,
   };
   it.each([
     ['a one-day bar in position 0', { dayIndex: 0, length: 1, position: 0 }, false, false, [1, 73, 48]],
@@ -287,6 +298,54 @@ describe('bar geometry', () => {
       [0, 373, 48],
     ],
   ])('%s', (_n, seg, fromPrevious, ontoNext, [left, top, width]) => {
-    expect(barBox({ ...seg, holiday: false, fromPrevious, ontoNext }, m)).toEqual({ left, top, width });
+    expect(barBox({ ...seg, holiday: false, fromPrevious, ontoNext }, m)).toEqual({
+      left,
+      top,
+      width,
+      height: 56,
+    });
+  });
+
+  const bar = (dayIndex: number, position: number, length = 1): SegmentFacts => ({
+    dayIndex,
+    length,
+    position,
+    holiday: false,
+    fromPrevious: false,
+    ontoNext: false,
+  });
+  const holiday = (dayIndex: number): SegmentFacts => ({ ...bar(dayIndex, 2), holiday: true });
+  it.each([
+    ['one bar keeps its full height', [bar(0, 0)], [56]],
+    [
+      'two bars that do not fit shrink, a lone bar beside them does not',
+      [bar(0, 0), bar(0, 1), bar(1, 0)],
+      [39, 39, 56],
+    ],
+    // (100 - 20 - 3 x 1) / 3, rounded down.
+    [
+      'three bars share the cell under the date',
+      [bar(0, 0), bar(0, 1), bar(0, 2), bar(1, 0)],
+      [25, 25, 25, 56],
+    ],
+    // 100 - 20 - 45 px for the marker, less a pixel of spacing.
+    ['a holiday marker takes its band first', [bar(3, 0), holiday(3)], [34, 44]],
+    [
+      'days joined by one bar shrink alike',
+      [bar(0, 0, 2), bar(0, 1), bar(0, 2), bar(1, 1)],
+      [25, 25, 25, 25],
+    ],
+  ])('%s', (_n, segs, heights) => {
+    expect(shareCells(segs, m)).toEqual(heights);
+    // No bar rises into the date number's band, and no two bars of a day overlap.
+    const boxes = segs.map((s, i) => ({ s, box: barBox({ ...s, height: heights[i] }, m) }));
+    for (const { s, box } of boxes) {
+      const cellTop = m.headerHeight + m.rowHeight * Math.floor(s.dayIndex / 7);
+      expect(box.top).toBeGreaterThanOrEqual(cellTop + m.dateBand);
+      for (const o of boxes) {
+        if (o.s === s || o.s.dayIndex !== s.dayIndex) continue;
+        expect(box.top >= o.box.top + o.box.height || o.box.top >= box.top + box.height).toBe(true);
+      }
+    }
   });
 });

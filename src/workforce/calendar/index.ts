@@ -3,6 +3,13 @@ export { TessalView, GRID_DAYS, gridStart, headerPeriod } from './TessalView';
 export type { TessalPlugin, TessalViewConfig } from './TessalView';
 export { TessalEvents } from './TessalEvents';
 export type { TessalEventsConfig } from './TessalEvents';
-export { TessalMonthEvents, TessalEventsBase, barBox, HOLIDAY_CSS } from './TessalMonthEvents';
-export type { BarMetrics, SegmentFacts } from './TessalMonthEvents';
+export {
+  TessalMonthEvents,
+  TessalEventsBase,
+  barBox,
+  shareCells,
+  HOLIDAY_CSS,
+  MARKER_BAND,
+} from './TessalMonthEvents';
+export type { BarBox, BarMetrics, SegmentFacts } from './TessalMonthEvents';
 export { TessalViewModel, CalendarEventBarModel } from './models';

@@ -11,6 +11,7 @@ import {
   TextAreaField,
   type Field,
 } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { REJECTED } from '../plendar/kinds';
 import './leave.css';
 
@@ -36,8 +37,12 @@ export function leaveRowTpl(record: DataRecord): string {
   </div>`;
 }
 
-export class MyLeaveView extends Container {
+export class MyLeaveView extends Screen {
   static override kind = MY_LEAVE_VIEW_ID;
+  /** The apply form is on its way: a second tap opens no second form. */
+  applyOpening = false;
+  /** The history came with the workforce password prompt: the first show asks for it no more. */
+  listLoaded = false;
   readonly list: List<DataRecord>;
   readonly applyButton: Button;
 
@@ -74,7 +79,7 @@ export class MyLeaveView extends Container {
   }
 }
 
-export class ApplyLeaveView extends Container {
+export class ApplyLeaveView extends Screen {
   static override kind = APPLY_LEAVE_VIEW_ID;
   readonly leaveType: SelectField;
   readonly startDay: DatePickerField;

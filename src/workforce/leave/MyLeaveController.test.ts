@@ -54,9 +54,9 @@ const popupText = (): string =>
 const day = (d: number, m = 5) => new Date(2027, m, d);
 
 async function applyScreen() {
-  MyLeaveController.open();
+  const list = MyLeaveController.open();
   await settle();
-  const view = MyLeaveController.myLeaveBtnHandler();
+  const view = MyLeaveController.myLeaveBtnHandler(list);
   if (!view) throw new Error('no Apply Leave');
   await settle();
   return view;
@@ -65,10 +65,14 @@ async function applyScreen() {
 describe('applying for leave', () => {
   it('two quick taps on "Apply for leave" open one screen; the days start at the notice limit', async () => {
     start('AU');
-    MyLeaveController.open();
+    const list = MyLeaveController.open();
     await settle();
-    expect(MyLeaveController.myLeaveBtnHandler()).not.toBeNull();
-    expect(MyLeaveController.myLeaveBtnHandler()).toBeNull();
+    tap(list.applyButton);
+    tap(list.applyButton);
+    expect(App.navigationView?.getInnerItems().map((v) => v.itemId)).toEqual([
+      'myleaveview',
+      'applyleaveview',
+    ]);
     const view = App.navigationView?.getActiveItem() as unknown as {
       startDay: { getValue(): Date };
       leaveType: { getValue(): unknown };

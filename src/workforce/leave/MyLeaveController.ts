@@ -1,5 +1,6 @@
 // The leave history and the leave application.
 import { App } from '../../core/app';
+import { popScreen, pushScreen } from '../../shell/index';
 import { userText } from '../../core/session';
 import { clearTime } from '../../platform/dates';
 import { noticeLimit } from '../plendar/days';
@@ -33,44 +34,35 @@ function noticeDays(): number {
   return App.leaveAndAvailNoOfDays;
 }
 
-function mainStack() {
-  const nav = App.navigationView;
-  return nav && !nav.isDestroyed() ? nav : null;
-}
-
 export const MyLeaveController = {
-  preventDoubleListTapBool: false,
-  /** The encrypted workforce password handed over by the password prompt; never stored. */
-  plendarPass: undefined as string | undefined,
   /** The Date the clock reads; tests move it. */
   now: (): Date => new Date(),
 
-  /** The drawer's Leave item. */
-  open(): MyLeaveView | null {
-    const nav = mainStack();
-    if (!nav) return null;
+  /**
+   * The drawer's Leave item. `listLoaded`: the workforce password prompt has just fetched the
+   * history, so the first show does not ask for it again.
+   */
+  open(listLoaded = false): MyLeaveView {
     const view = new MyLeaveView(leaveHistoryStore());
-    view.on('show', () => MyLeaveController.myLeaveShowFunction());
-    view.applyButton.on('tap', () => MyLeaveController.myLeaveBtnHandler());
-    nav.push(view);
-    return view;
+    view.listLoaded = listLoaded;
+    view.on('show', () => MyLeaveController.myLeaveShowFunction(view));
+    view.applyButton.on('tap', () => MyLeaveController.myLeaveBtnHandler(view));
+    return pushScreen(view);
   },
 
-  myLeaveShowFunction(): void {
-    MyLeaveController.preventDoubleListTapBool = false;
+  myLeaveShowFunction(list: MyLeaveView): void {
+    list.applyOpening = false;
     void LeaveTypeStore.getMyLeaveData();
-    if (MyLeaveController.plendarPass === undefined) {
+    if (!list.listLoaded) {
       void MyLeaveDetailedListStore.getMyLeaveData(undefined, LEAVE_MODULE).then((r) => {
         if (!r.ok) tellFailure(r, 60);
       });
-    } else MyLeaveController.plendarPass = undefined;
+    } else list.listLoaded = false;
   },
 
-  myLeaveBtnHandler(): ApplyLeaveView | null {
-    if (MyLeaveController.preventDoubleListTapBool) return null;
-    const nav = mainStack();
-    if (!nav) return null;
-    MyLeaveController.preventDoubleListTapBool = true;
+  myLeaveBtnHandler(list: MyLeaveView): ApplyLeaveView | null {
+    if (list.applyOpening) return null;
+    list.applyOpening = true;
     const view = new ApplyLeaveView(leaveTypeStore());
     view.on('show', () => MyLeaveController.onApplyLeaveViewShow(view), { single: true });
     view.startDay.on('change', (_f: unknown, d: Date | null, p: Date | null) =>
@@ -85,8 +77,7 @@ export const MyLeaveController = {
       field.on('keyup', () => MyLeaveController.onFieldValueChange(field));
       field.on('blur', () => MyLeaveController.onFieldValueChange(field));
     }
-    nav.push(view);
-    return view;
+    return pushScreen(view);
   },
 
   onApplyLeaveViewShow(view: ApplyLeaveView): void {
@@ -119,7 +110,7 @@ export const MyLeaveController = {
   },
 
   onCancelLeaveBtnTap(): void {
-    mainStack()?.pop();
+    popScreen();
   },
 
   onApplyLeaveBtnTap(view: ApplyLeaveView): void {
@@ -167,6 +158,6 @@ export const MyLeaveController = {
 
   CBUpdateDetailsSuccess(): void {
     void alert(MSG_SUBMITTED, { height: 80 });
-    mainStack()?.pop();
+    popScreen();
   },
 };

@@ -1,6 +1,5 @@
 // The workforce password prompt's steps. Nothing in this release opens the prompt: every list request
 // goes out without a password. When used, the password is encrypted at once and kept only in memory.
-import { App } from '../../core/app';
 import { DRAWER_ID } from '../../core/CommonController';
 import { loginStore, sessionRecord } from '../../core/session';
 import { getCmp } from '../../platform/ui';
@@ -64,11 +63,9 @@ export async function onPlendarLoginBtnHandler(
   const screen = which === 'Leave' ? 'Leave' : 'Availability';
   let sent: Promise<Result<unknown>>;
   if (screen === 'Leave') {
-    MyLeaveController.plendarPass = encrypted;
     sent = MyLeaveDetailedListStore.getMyLeaveData(encrypted, LEAVE_MODULE);
   } else {
     const { code, analytics } = KIND_CODES.Temporary;
-    MyAvailabilityController.plendarPass = encrypted;
     sent = AvailabilityNLeaveDetailsStore.getAvailabilityData(
       encrypted,
       code,
@@ -84,15 +81,12 @@ export async function onPlendarLoginBtnHandler(
 
 export function MyLeaveNAvailSuccess(which: 'Leave' | 'Availability'): void {
   setPasswordChk(true);
-  if (!App.navigationView) return;
-  if (which === 'Leave') MyLeaveController.open();
-  else MyAvailabilityController.open();
+  // The list has just come with the password: the screen's first show does not ask again.
+  if (which === 'Leave') MyLeaveController.open(true);
+  else MyAvailabilityController.open(true);
 }
 
 export function MyLeaveNAvailFailure(message: string): void {
   setPasswordChk(false);
-  // The password was meant for a screen that will not open now.
-  MyLeaveController.plendarPass = undefined;
-  MyAvailabilityController.plendarPass = undefined;
   if (message) void alert(message, { height: 60 });
 }

@@ -14,7 +14,6 @@ import {
 import { AddMyAvailabilityController } from '../availability/AddMyAvailabilityController';
 import { availabilityRowTpl } from '../availability/MyAvailabilityView';
 import { availabilityStore } from '../availability/AvailabilityStore';
-import { MyLeaveController } from '../leave/MyLeaveController';
 import { isPlendarLoginRequire, onPlendarLoginBtnHandler } from './PlendarLogin';
 import type { PlendarLoginView } from './PlendarLoginView';
 
@@ -75,7 +74,10 @@ describe('the workforce password prompt', () => {
     expect(App.navigationView?.getActiveItem()?.itemId).toBe('myleaveview');
     await settle();
     expect(svc.to(LIST)).toHaveLength(1);
-    expect(MyLeaveController.plendarPass).toBeUndefined();
+    // The list came with the password once: a later show of My Leave asks for it again.
+    App.navigationView?.getActiveItem()?.fire('show');
+    await settle();
+    expect(svc.to(LIST)).toHaveLength(2);
     const stored = JSON.stringify({ ...localStorage });
     expect(stored).not.toContain(PASSWORD);
     expect(stored).not.toContain(ENCRYPTED);
@@ -149,9 +151,7 @@ describe('availability rows', () => {
 describe('the availability form', () => {
   it('a new form sends the eight days of "All Days"; choosing "All Days" again drops added rows', async () => {
     svc.answer(URLS.url_applyAvailabilityNLeave, { statusCode: 200, statusDescription: 'Saved' });
-    AddMyAvailabilityController.setAvailabilityRecord(null);
     const view = AddMyAvailabilityController.open();
-    if (!view) throw new Error('no form');
     await vi.advanceTimersByTimeAsync(600);
     view.profileName.setValue('Holidays');
     view.rows()[0].day.setValue('Tue');
@@ -161,7 +161,7 @@ describe('the availability form', () => {
     expect(view.rows().map((r) => r.number)).toEqual([1, 2, 3]);
     view.rows()[0].day.setValue('All');
     expect(view.rows().map((r) => r.number)).toEqual([1]);
-    expect(AddMyAvailabilityController.deleteArr).toEqual([2, 3]);
+    expect(view.deleteArr).toEqual([2, 3]);
     tap(view.submitButton);
     await settle();
     const [sent] = svc.to(URLS.url_applyAvailabilityNLeave);
@@ -196,7 +196,7 @@ describe('the availability form', () => {
     const soon = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2);
     const ymd = (d: Date) =>
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    AddMyAvailabilityController.setAvailabilityRecord({
+    const view = AddMyAvailabilityController.open({
       availabilityId: '77',
       profileName: 'Near',
       employeeNo: '',
@@ -213,8 +213,6 @@ describe('the availability form', () => {
         { dayName: 'Tue', preference: 0, startTime: '00:00', finishTime: '24:00' },
       ],
     });
-    const view = AddMyAvailabilityController.open();
-    if (!view) throw new Error('no form');
     await vi.advanceTimersByTimeAsync(600);
     expect(view.kind.getValue()).toBe('Permanent');
     expect(view.notes.getValue()).toBe('');
