@@ -100,7 +100,6 @@ describe('every screen at both phone sizes', () => {
         await screenshot(page, `walk-${size.width}-${name}`);
         const problems = await checkScreen(page);
         if (problems.length) found[name] = problems;
-        if (problems.length) console.log(`${size.width} ${name}:\n  ${problems.join('\n  ')}`);
       };
 
       await check('login');
@@ -114,7 +113,10 @@ describe('every screen at both phone sizes', () => {
       await home(page);
 
       await ui.tap(page, 'roster');
-      await page.locator('[data-item-id="rosterview"] .x-bar, [data-item-id="rosterview"] td.time-block').first().waitFor({ timeout: 10000 });
+      await page
+        .locator('[data-item-id="rosterview"] .x-bar, [data-item-id="rosterview"] td.time-block')
+        .first()
+        .waitFor({ timeout: 10000 });
       await check('roster');
       await ui.tap(page, 'setReminderBtn');
       await shown(page, 'reminderContainer').waitFor();
@@ -211,6 +213,7 @@ describe('every screen at both phone sizes', () => {
       await check('reset-pin');
 
       expect(found).toEqual({});
-    });
+      // About thirty screens, each checked by axe: longer than one test's usual minute.
+    }, 240000);
   }
 });

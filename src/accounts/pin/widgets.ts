@@ -63,6 +63,7 @@ function makeBox(kind: PinKind, n: number): TextField {
     homeOnKeyboardHide: input && HOME_ON_HIDE.has(kind.role),
     keyboardDelayMs: input && KEEPS_ABOVE_KEYBOARD.has(kind.role) ? undefined : false,
     itemId: `${prefix}${n}`,
+    ariaLabel: input ? 'PIN' : 'PIN digit',
     // The phone number keypad: digits only, large keys.
     inputType: 'tel',
     maxLength: 1,
