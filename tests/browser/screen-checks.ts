@@ -65,9 +65,9 @@ function layoutProblems(touch: number): string[] {
   });
 
   /** The part of the screen where this element can be seen: the viewport cut by clipping ancestors. */
-  const visibleArea = (el: Element): Box => {
+  const visibleArea = (el: Element, own = false): Box => {
     let area: Box = { left: 0, top: 0, right: vw, bottom: vh };
-    for (let a = el.parentElement; a; a = a.parentElement) {
+    for (let a = own ? el : el.parentElement; a; a = a.parentElement) {
       const s = getComputedStyle(a);
       if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
         area = intersect(area, a.getBoundingClientRect());
@@ -129,7 +129,8 @@ function layoutProblems(touch: number): string[] {
       range.selectNodeContents(n);
       const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
       if (!lines.length) continue;
-      const area = visibleArea(el);
+      // The text's own box clips it too.
+      const area = visibleArea(el, true);
       // Wholly out of sight (a carousel's other page, a scrolled-away row) is not clipping.
       // A line counts as in sight when a few pixels of it show; a glyph's box may stick out a pixel.
       const seen = lines.filter((r) => {
@@ -152,7 +153,8 @@ function layoutProblems(touch: number): string[] {
             !ellipsis && s.overflowX !== 'visible' && (r.left < box.left - 2 || r.right > box.right + 2);
           const cutY = s.overflowY !== 'visible' && (r.top < box.top - 2 || r.bottom > box.bottom + 2);
           if (cutX || cutY) {
-            clipped = `${describe(el)} cut by ${describe(a)} (${cutX ? 'width' : 'height'})`;
+            const at = (b: Box) => `${Math.round(b.top)}-${Math.round(b.bottom)}`;
+            clipped = `${describe(el)} cut by ${describe(a)} (${cutX ? 'width' : `height: line ${at(r)}, box ${at(box)}`})`;
             break;
           }
         }
