@@ -8,7 +8,7 @@ import { fMakeGetServerConnection, type Reply } from '../../core/service-client'
 import { userText } from '../../core/session';
 import { setDisablePopFromStackBool } from '../../core/switches';
 import type { Done } from '../../platform/device';
-import { device, NOT_AVAILABLE } from '../../platform/device';
+import { CAMERA_REFUSED, device, NO_CAMERA, NOT_AVAILABLE } from '../../platform/device';
 import { escapeHtml, type Img } from '../../platform/ui';
 import { barcodePicture, roomFor } from '../../platform/ui/barcode';
 import { jpegAddress } from './pictures';
@@ -28,6 +28,7 @@ export const ANALYTICS_MODULE = 'Skyloop Discount';
 export const CAMERA_PROHIBITED_MSG =
   'Access to the camera has been prohibited; please enable it in the Settings app to continue.';
 export const SCAN_FAILED_MSG = 'Unable to scan bar code.';
+export const NO_CAMERA_MSG = 'No camera was found on this device, so the bar code cannot be scanned.';
 
 /** The stored-cards request and the add request wait this long, so the screen has settled. */
 const REQUEST_DELAY_MS = 500;
@@ -243,12 +244,17 @@ export class SkyloopAndDiscountControllerClass {
     }
     if (view.isDestroyed()) return;
     if (failure !== null) {
-      console.warn('cards: scanner failed:', failure);
-      const ios = device().isIos();
-      view.later(
-        () => showErrPopUp('', ios ? CAMERA_PROHIBITED_MSG : SCAN_FAILED_MSG, ios ? 100 : 70),
-        MESSAGE_DELAY_MS,
-      );
+      // No camera, or one the user refused, is an answer of the device, not a fault.
+      if (failure !== NO_CAMERA && failure !== CAMERA_REFUSED)
+        console.warn('cards: scanner failed:', failure);
+      const prohibited = failure === CAMERA_REFUSED || device().isIos();
+      const [message, height] =
+        failure === NO_CAMERA
+          ? [NO_CAMERA_MSG, 100]
+          : prohibited
+            ? [CAMERA_PROHIBITED_MSG, 100]
+            : [SCAN_FAILED_MSG, 70];
+      view.later(() => showErrPopUp('', message, height), MESSAGE_DELAY_MS);
       return;
     }
     if (text === '') {
