@@ -11,13 +11,10 @@ import { resetSwitches } from '../core/switches';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { setDevice } from '../platform/device';
 import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../platform/device/double';
-import { Component, Field, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
-import { freshUi, tap } from '../platform/ui/testkit';
+import { Component, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
+import { freshUi, pinKey, tap, typeDigits } from '../platform/ui/testkit';
 import { LoginController } from './login/LoginController';
 import { resetLoginState } from './login/login-state';
-import { resetPinCounters } from './pin/counters';
-import { passwordFieldStore } from './pin/PasswordFieldStore';
-import { resetPinSteps } from './pin/steps';
 import { loadDashboard } from '../shell/index';
 import { PinFieldView } from './pin/widgets';
 import { registrationStore } from './registration-store';
@@ -135,10 +132,7 @@ export function startLogin(
   resetApp();
   resetSwitches();
   resetModules();
-  resetPinCounters();
-  resetPinSteps();
   resetLoginState();
-  passwordFieldStore.removeAll();
   registrationStore.removeAll();
   loginStore.removeAll();
   if (session) loginStore.add(session);
@@ -154,24 +148,14 @@ export function startLogin(
   vp.setActiveItem(reg);
   App.navigationViewReg = reg;
   App.navigationView = main;
-  unbindLogin = LoginController.init();
+  LoginController.init();
   return { vp, reg, main, device };
 }
 
-let unbindLogin: (() => void) | null = null;
-
 export function stopLogin(): void {
-  unbindLogin?.();
-  unbindLogin = null;
   setHooks(originalHooks);
   setDevice(null);
   vi.useRealTimers();
-}
-
-function inputOf(field: Field<unknown>): HTMLInputElement {
-  const input = field.el.querySelector('input');
-  if (!input) throw new Error('test-support: the box has no input');
-  return input;
 }
 
 /** The widget of a kind on screen (by its item id), the first one when several are. */
@@ -183,14 +167,12 @@ export function pinWidget(containerItemId = 'loginpasswordfield'): PinFieldView 
 
 /** A key released in box 5 after the user typed (or deleted) what it now holds. */
 export function typeKey(widget: PinFieldView, text: string): void {
-  const input = inputOf(widget.input());
-  input.value = text;
-  input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text || 'Backspace' }));
+  pinKey(widget, text);
 }
 
 /** Types each digit in turn, as the box empties after each. */
 export function typePin(pin: string, widget: PinFieldView = pinWidget()): void {
-  for (const ch of pin) typeKey(widget, ch);
+  typeDigits(widget, pin);
 }
 
 /** Deletes what box 5 holds (a digit or the fourth star). */

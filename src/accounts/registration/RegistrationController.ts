@@ -9,8 +9,7 @@ import { formatDate } from '../../platform/dates';
 import { escapeHtml } from '../../platform/ui';
 import { LoginController } from '../login/LoginController';
 import { LoginStore } from '../login/LoginStore';
-import { pinCounters } from '../pin/counters';
-import { emptyPassword } from '../pin/PasswordFieldController';
+import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
 import { RegistrationStore } from './RegistrationStore';
@@ -225,13 +224,17 @@ function onAlreadyRegisted(): void {
 function wireRegistrationView(view: RegistrationView): void {
   view.on('show', () => onRegistrationViewShow(view));
   view.tncLabel.on('tap', () => onTncLabelTap(view));
+  keepPinIn(pinRowOf(view, 'passwordfield'), ensureRegistrationRecord, 'password', () =>
+    focusOn(view, 'confirmpasswordfield'),
+  );
+  keepPinIn(pinRowOf(view, 'confirmpasswordfield'), ensureRegistrationRecord, 'confirmPassword', () =>
+    focusOn(view, 'secretQuestion'),
+  );
 }
 
 function onRegistrationViewShow(view: RegistrationView): void {
   view.tncLabel.setDisabled(false);
   emptyPassword();
-  pinCounters.passBoxNumber = 0;
-  pinCounters.confirmPassBoxNumber = 0;
   emptyRecordPins();
 }
 
