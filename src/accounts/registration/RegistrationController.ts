@@ -56,11 +56,6 @@ export function stripLeadingZeros(empId: string): string {
   return empId.replace(/^0+(?=.)/, '');
 }
 
-const state = {
-  /** The employee number exactly as typed at the last "Next". */
-  employeeId: '',
-};
-
 function errorPopUp(message: string, height: number): void {
   showErrPopUp('', escapeHtml(message), height);
 }
@@ -123,7 +118,7 @@ function onEmpIdFieldKeyUp(field: { getValue(): string; setValue(v: unknown): vo
 function onValidateButtonTap(view: RegistrationValidateView): void {
   view.nextButton.setDisabled(true);
   const typed = view.empIdTextField.getValue();
-  state.employeeId = typed;
+  view.typedEmployeeId = typed;
   const dob = view.dob.getValue();
   if (typed === '' || !dob) {
     errorPopUp(MSG_REQUIRED_NUMBER_DOB, 60);
@@ -202,7 +197,7 @@ function CBEmpValidationSuccess(storeId: string): void {
 
 function CBEmpValidationFailed(message: string, alreadyRegistered: boolean): void {
   if (alreadyRegistered) {
-    ensureRegistrationRecord().set('empID', state.employeeId);
+    ensureRegistrationRecord().set('empID', topScreen(RegistrationValidateView)?.typedEmployeeId ?? '');
     registrationStore.sync();
     onAlreadyRegisted();
     return;
@@ -427,8 +422,3 @@ export const RegistrationController = {
   showLoginScreen,
   onAlreadyRegisted,
 };
-
-/** Tests: a fresh run. */
-export function resetRegistrationState(): void {
-  state.employeeId = '';
-}
