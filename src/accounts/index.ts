@@ -4,7 +4,7 @@ import { LoginController } from './login/LoginController';
 export { LoginController } from './login/LoginController';
 export { LoginStore, BLOCKED_MESSAGE } from './login/LoginStore';
 export { LoginView, LOGIN_VIEW_ID } from './login/LoginView';
-export { emptyPassword, keepPinIn, focusOn, pinRowOf } from './pin/PasswordFieldController';
+export { emptyPassword } from './pin/PasswordFieldController';
 export {
   LoginPasswordFieldView,
   PasswordFieldView,

@@ -8,7 +8,7 @@ import { hooks, setHooks } from '../core/hooks';
 import { resetModules } from '../core/modules';
 import { loginStore } from '../core/session';
 import { resetSwitches } from '../core/switches';
-import type { HttpRequest, HttpResult } from '../platform/http';
+import { DROPPED, reply, ServiceFake, type Answer, type SentRequest } from '../../tests/unit/fake-service';
 import { setDevice } from '../platform/device';
 import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../platform/device/double';
 import { Component, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
@@ -82,37 +82,28 @@ export function loginReply(extra: Record<string, unknown> = {}): Record<string, 
   };
 }
 
-export type Answer = HttpResult | (() => HttpResult);
-
-export const reply = (body: unknown): HttpResult => ({ ok: true, status: 200, text: JSON.stringify(body) });
-export const EMPTY: HttpResult = { ok: true, status: 200, text: '' };
-export const DROPPED: HttpResult = { ok: false, status: 0, text: '', transportError: 'connection dropped' };
+export { reply, EMPTY, DROPPED, fetchFrom, type Answer } from '../../tests/unit/fake-service';
 
 /** The scripted service: sign-in answers in turn (the last one given repeats); every other call gets an empty list. */
-export class FakeService {
-  readonly answers: Answer[] = [];
-  readonly requests: HttpRequest[] = [];
-  private last: Answer | undefined;
-
-  answer(...answers: Answer[]): this {
-    this.answers.push(...answers);
-    return this;
+export class FakeService extends ServiceFake {
+  constructor() {
+    super([`${BASE}/MorvicRest/rest/`, BASE], (_req, path) =>
+      path === 'user/login' ? DROPPED : reply({ statusCode: 200, moduleDetails: [] }),
+    );
   }
 
-  handle = async (req: HttpRequest): Promise<HttpResult> => {
-    this.requests.push(req);
-    if (req.url !== LOGIN_URL) return reply({ statusCode: 200, moduleDetails: [] });
-    const next = this.answers.shift() ?? this.last;
-    this.last = next;
-    if (!next) return DROPPED;
-    return typeof next === 'function' ? next() : next;
-  };
+  answer(...answers: Answer[]): this {
+    return this.on('user/login', ...answers);
+  }
+
+  /** Everything sent so far. */
+  get requests(): SentRequest[] {
+    return this.sent;
+  }
 
   /** Bodies of the sign-in requests sent so far. */
   loginBodies(): Record<string, unknown>[] {
-    return this.requests
-      .filter((r) => r.url === LOGIN_URL)
-      .map((r) => JSON.parse(typeof r.body === 'string' ? r.body : '{}') as Record<string, unknown>);
+    return this.bodies('user/login');
   }
 }
 
@@ -155,6 +146,7 @@ export function startLogin(
 export function stopLogin(): void {
   setHooks(originalHooks);
   setDevice(null);
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 }
 

@@ -57,11 +57,6 @@ export function stripLeadingZeros(empId: string): string {
   return empId.replace(/^0+(?=.)/, '');
 }
 
-const state = {
-  /** The employee number exactly as typed at the last "Next". */
-  employeeId: '',
-};
-
 function errorPopUp(message: string, height: number): void {
   showErrPopUp('', escapeHtml(message), height);
 }
@@ -124,7 +119,7 @@ function onEmpIdFieldKeyUp(field: { getValue(): string; setValue(v: unknown): vo
 function onValidateButtonTap(view: RegistrationValidateView): void {
   view.nextButton.setDisabled(true);
   const typed = view.empIdTextField.getValue();
-  state.employeeId = typed;
+  view.typedEmployeeId = typed;
   const dob = view.dob.getValue();
   if (typed === '' || !dob) {
     errorPopUp(MSG_REQUIRED_NUMBER_DOB, 60);
@@ -204,7 +199,7 @@ function CBEmpValidationSuccess(storeId: string): void {
 
 function CBEmpValidationFailed(message: string, alreadyRegistered: boolean): void {
   if (alreadyRegistered) {
-    ensureRegistrationRecord().set('empID', state.employeeId);
+    ensureRegistrationRecord().set('empID', topScreen(RegistrationValidateView)?.typedEmployeeId ?? '');
     registrationStore.sync();
     onAlreadyRegisted();
     return;
@@ -433,8 +428,3 @@ export const RegistrationController = {
   showLoginScreen,
   onAlreadyRegisted,
 };
-
-/** Tests: a fresh run. */
-export function resetRegistrationState(): void {
-  state.employeeId = '';
-}

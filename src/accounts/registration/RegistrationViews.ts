@@ -31,6 +31,8 @@ const DOB_YEAR_TO = 2018;
 /** Screen 1: employee number and date of birth. */
 export class RegistrationValidateView extends Screen {
   static override kind = VALIDATE_VIEW_ID;
+  /** The employee number exactly as typed at the last "Next". */
+  typedEmployeeId = '';
   readonly empIdTextField: TextField;
   readonly dob: DatePickerField;
   readonly nextButton: Button;

@@ -5,6 +5,7 @@ export {
   resetStores,
   sharedStore,
   Store,
+  storeReport,
   type ChangeReason,
   type Direction,
   type GrouperConfig,
@@ -13,6 +14,7 @@ export {
   type SorterConfig,
   type StoreConfig,
   type StoreEvents,
+  type StoreReport,
 } from './store';
 export { knownStorageKeys, storageKey } from './storage-keys';
 export { storageEvents, storageGet, storageRemove, storageSet } from './storage';

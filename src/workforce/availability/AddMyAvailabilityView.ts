@@ -39,6 +39,7 @@ export class DayRow extends Container {
     const first = n === 1;
     const day = new SelectField({
       itemId: `dayType${n}`,
+      ariaLabel: 'Day',
       name: `dayType${n}`,
       cls: 'workforceField availDaySelect',
       options: first ? FIRST_ROW_OPTIONS : DAY_OPTIONS,
@@ -152,6 +153,7 @@ export class AddMyAvailabilityView extends Screen {
     const howToButton = new Button({ itemId: 'howToBtn', cls: 'availHowTo', text: 'How to ?' });
     const kind = new SelectField({
       itemId: 'availabilityType',
+      ariaLabel: 'Availability type',
       name: 'availabilityType',
       cls: 'workforceField',
       options: KIND_OPTIONS,

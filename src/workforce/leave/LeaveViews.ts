@@ -91,6 +91,7 @@ export class ApplyLeaveView extends Screen {
   constructor(types: Store) {
     const leaveType = new SelectField({
       itemId: 'leaveType',
+      ariaLabel: 'Leave type',
       name: 'leaveType',
       cls: 'workforceField',
       options: types,
