@@ -13,6 +13,18 @@ import { LoginController } from './accounts';
 import { onUpdated, startApp } from './shell/startup';
 import { prepareDevice } from './platform/device';
 import { loadCiphers } from './platform/ciphers';
+import { storeReport } from './platform/data';
+import { leakReport } from './platform/ui';
+
+// The bench's build lets the bench count what the app holds after many opens and closes (the
+// production build leaves this out).
+if (import.meta.env.MODE === 'bench') {
+  (window as unknown as { __appCounts: () => Record<string, number> }).__appCounts = () => {
+    const ui = leakReport();
+    const data = storeReport();
+    return { ...ui, stores: data.stores, records: data.records, storeListeners: data.listeners };
+  };
+}
 
 // Stores: the configuration loads by itself; the session record comes back from local storage.
 void loadConfig();

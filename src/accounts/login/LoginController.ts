@@ -197,8 +197,10 @@ function onLogInButtonTap(): void {
   attemptInFlight = true;
   // The digests load just after start-up; on the rare slow start the attempt waits for them.
   const ciphersReady = loadCiphers();
-  // Fetched ahead; a failure is reported when the dashboard is really needed.
-  loadDashboard().catch(() => undefined);
+  // Fetched ahead, with its tile pictures; a failure is reported when the dashboard is really needed.
+  loadDashboard()
+    .then((m) => m.preloadTilePictures())
+    .catch(() => undefined);
   const go = async () => {
     try {
       await ciphersReady;

@@ -67,7 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   getCmp('CommonOverlay')?.destroy();
   stopFakeService();
-  vi.useRealTimers();
 });
 
 describe('the module status', () => {
