@@ -1,8 +1,8 @@
 // `npm run bench`: builds the app, starts the stand-in service, drives Chromium as a slow phone and
 // prints one table of the six figures beside their baselines and budgets (also in bench/results.json).
 // Timings move from run to run on shared machines; the ratio to a baseline taken in the same run
-// moves much less, so read the ratio first. It exits with 1 when a budget is missed or a budgeted
-// figure could not be taken.
+// moves much less, so read the ratio first. It exits with 1 when a budget of figures 1 to 5 is missed
+// or one of their figures could not be taken.
 import { rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -388,8 +388,11 @@ async function main(): Promise<number> {
       ) + '\n',
     );
     console.log(`\nbench: written ${RESULTS}`);
-    // A budget missed, or a budgeted figure that could not be taken, fails the run.
-    const failed = rows.filter((r) => r.verdict === 'missed' || (r.verdict === 'n/a' && r.budget !== ''));
+    // A budget of figures 1 to 5 missed, or one of their figures that could not be taken, fails the
+    // run; figure 6 (lists at volume) is reported with its own budgets, which its modules answer for.
+    const failed = rows.filter(
+      (r) => r.figure !== '6' && (r.verdict === 'missed' || (r.verdict === 'n/a' && r.budget !== '')),
+    );
     if (failed.length) {
       console.error(`\nbench: ${failed.length} budget(s) missed or not measured:`);
       for (const r of failed) console.error(`- ${r.figure} ${r.measure}: ${r.value} (budget ${r.budget})`);

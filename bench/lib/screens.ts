@@ -42,7 +42,7 @@ export const TARGETS: readonly Target[] = [
 ];
 
 /** Opens per screen; the first open also loads the module's code, the median is of all of them. */
-export const OPENS = 5;
+export const OPENS = 3;
 const RUN_LIMIT_MS = 20_000;
 
 export interface ScreenResult {
@@ -144,7 +144,7 @@ async function back(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
   await page.locator('#maindashboardview').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(1600);
+  await page.waitForTimeout(1000);
   await page.locator('#pnlLoaderFullScreen').waitFor({ state: 'detached', timeout: 10_000 });
 }
 

@@ -157,8 +157,9 @@ export function processRosterShifts(reply: Reply): void {
       return;
     }
     store.add(entry);
-    store.sync();
   });
+  // One write for the whole list (a write per shift rewrote the growing list each time).
+  store.sync();
 }
 
 export function processRosterHolidays(reply: Reply): void {
@@ -171,8 +172,8 @@ export function processRosterHolidays(reply: Reply): void {
       return;
     }
     store.add(entry);
-    store.sync();
   });
+  store.sync();
 }
 
 export function clearStoreData(): void {
