@@ -154,4 +154,3 @@ export const FeedbackStore = {
     setFeedbackModule(1);
   },
 };
-
