@@ -66,12 +66,14 @@ try {
   await settle();
   await page.screenshot({ path: `${OUT}/drawer.png` });
 
-  // Back to Home: the drawer closes with the phone's back key, a screen goes back with it.
+  // The drawer closes with the phone's back key; a screen goes back to Home with its back arrow.
+  await page.evaluate(() => window.__deviceBridge.raise('backbutton'));
+  await settle();
   const back = async () => {
-    await page.evaluate(() => window.__deviceBridge.raise('backbutton'));
+    await page.locator('.navBarBackBtn').filter({ visible: true }).first().tap();
+    await shown('maindashboardview').waitFor();
     await settle();
   };
-  await back();
   await shown('roster').tap();
   await page.locator('[data-item-id="rosterview"] .event-bar').first().waitFor({ timeout: 10000 });
   await settle();

@@ -92,8 +92,10 @@ describe('every screen at both phone sizes', () => {
       await page.setViewportSize(size);
       await app.service.reset();
       await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
-      await signInAs(page, MEMBER, false);
-
+      // A phone nobody registered on: "Register" and the employee check.
+      await page.reload();
+      await passSplash(page);
+      await shown(page, 'registrationButton').waitFor({ timeout: 8000 });
       const found: Record<string, string[]> = {};
       const check = async (name: string): Promise<void> => {
         await settle(page);
@@ -101,8 +103,19 @@ describe('every screen at both phone sizes', () => {
         const problems = await checkScreen(page);
         if (problems.length) found[name] = problems;
       };
+      await check('login-new');
+      await ui.tap(page, 'registrationButton');
+      await shown(page, 'registrationvalidateview').waitFor({ timeout: 8000 });
+      await check('registration');
+
+      await signInAs(page, MEMBER, false);
 
       await check('login');
+      await ui.tap(page, 'login_recoveryButton');
+      await shown(page, 'accountrecoveryview').waitFor({ timeout: 8000 });
+      await check('forgotten-pin');
+      await device.raise(page, 'backbutton');
+      await shown(page, 'loginview').waitFor();
       await ui.typePin(page, '1234');
       await shown(page, 'maindashboardview').waitFor({ timeout: 15000 });
       await check('dashboard');
@@ -118,6 +131,11 @@ describe('every screen at both phone sizes', () => {
         .first()
         .waitFor({ timeout: 10000 });
       await check('roster');
+      await page.locator('[data-item-id="rosterview"] .event-bar:not(.phmark)').first().tap();
+      await shown(page, 'popupMsg').waitFor();
+      await check('roster-shift-details');
+      await ui.tap(page, 'popupBtn');
+      await page.locator('[id="CommonOverlay"]').waitFor({ state: 'detached', timeout: 5000 });
       await ui.tap(page, 'setReminderBtn');
       await shown(page, 'reminderContainer').waitFor();
       await check('roster-reminders');
@@ -208,6 +226,20 @@ describe('every screen at both phone sizes', () => {
       await check('manager-dashboard');
       await fromDrawer(page, 'sendNotificationContainer', 'sendnotificationview');
       await check('send-notification');
+      const screen = shown(page, 'sendnotificationview');
+      await screen
+        .locator('[data-item-id="sendNotificationType"] select')
+        .selectOption({ label: 'By Group(s)' });
+      const group = screen.locator('[data-item-id="groupListSendNotification"] .x-list-item').first();
+      await group.waitFor({ timeout: 5000 });
+      await idle(page);
+      await group.locator('.x-list-item-body').tap();
+      await screen.locator('[data-item-id="sendMessageText"] textarea').fill('Delivery is late today');
+      await check('send-notification-groups');
+      await ui.tap(page, 'sendNotificationBtn');
+      await shown(page, 'popupCancelBtn').waitFor({ timeout: 5000 });
+      await check('send-notification-confirm');
+      await ui.tap(page, 'popupCancelBtn');
       await home(page);
       await fromDrawer(page, 'resetPinOptionContainer', 'resetpinview');
       await check('reset-pin');
