@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { buildConf } from './scripts/conf-settings.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, serviceOrigins } from './scripts/csp.mjs';
+import { contentSecurityPolicy, serviceOrigins, styleHash } from './scripts/csp.mjs';
 
 // Ships resources/ beside the app, with the deployment's settings written into the configuration file.
 function resources(): Plugin {
@@ -27,20 +27,72 @@ function resources(): Plugin {
   };
 }
 
-// The page's policy names the service addresses of this build's configuration file.
+// The splash picture goes into the page itself, so it paints with the page's first frame: a picture
+// file or a data address would wait for its own load and decode.
+function splashPicture(): Plugin {
+  const mark = '<!-- resources/images/splash.svg -->';
+  return {
+    name: 'morvic-splash',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const svg = readFileSync('resources/images/splash.svg', 'utf8').replace(/>\s+</g, '><').trim();
+        return html.replace(mark, svg);
+      },
+    },
+  };
+}
+
+// The start-up bundle loads behind the page's first frame (src/boot.ts). Its styles are named by the
+// page after the splash, so they are fetched at once but do not hold up the splash's paint. (The
+// bundle itself is not preloaded: a preloaded module is compiled before the first frame.)
+function startupStyles(): Plugin {
+  return {
+    name: 'morvic-startup-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const main = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.ts'));
+        if (!main) return [];
+        const css = new Set<string>();
+        for (const f of [main.fileName, ...main.imports]) {
+          const c = chunks.find((x) => x.fileName === f);
+          for (const s of c?.viteMetadata?.importedCss ?? []) css.add(s);
+        }
+        return [...css].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` },
+          injectTo: 'body' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The page's policy names the service addresses of this build's configuration file, and the hash of
+// each inline style element of the page (the splash paints from the page itself, before any script).
 function securityPolicy(): Plugin {
   return {
     name: 'morvic-csp',
     apply: 'build',
-    transformIndexHtml() {
-      const bases = [...serviceOrigins(buildConf()), process.env.VITE_MORVIC_PROD_BASE ?? ''];
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(bases) },
-          injectTo: 'head-prepend',
-        },
-      ];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const bases = [...serviceOrigins(buildConf()), process.env.VITE_MORVIC_PROD_BASE ?? ''];
+        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+        return [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(bases, styles.map(styleHash)),
+            },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }
@@ -132,7 +184,7 @@ const LAZY_KINDS = /src\/platform\/ui\/(list|paged-list|carousel|choice-fields|d
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [resources(), securityPolicy(), homeScreen(), appCache()],
+  plugins: [resources(), splashPicture(), startupStyles(), securityPolicy(), homeScreen(), appCache()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',

@@ -7,8 +7,11 @@ import { join } from 'node:path';
 const BUDGET_GZIP = 40 * 1024; // bytes of JS and CSS, gzipped, before the login screen
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// The start-up set: every script and style the page names, plus the chunks they import statically.
+// The start-up set: every script and style the page names, plus the chunks they import statically,
+// plus what the page's entry scripts import at all (the entry only loads the start-up bundle after
+// the first frame).
 const refs = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const entries = new Set([...html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+\.js)"/g)].map((m) => m[1]));
 const seen = new Set();
 const queue = [...refs];
 while (queue.length) {
@@ -18,6 +21,10 @@ while (queue.length) {
   if (!f.endsWith('.js')) continue;
   const src = readFileSync(join(dist, f), 'utf8');
   for (const m of src.matchAll(/(?:^|[;\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    queue.push(join(f, '..', m[1]).replace(/^\.\//, ''));
+  }
+  if (!entries.has(f)) continue;
+  for (const m of src.matchAll(/\bimport\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]\s*\)/g)) {
     queue.push(join(f, '..', m[1]).replace(/^\.\//, ''));
   }
 }

@@ -1,2 +1,3 @@
 export function serviceOrigins(confText: string): string[];
-export function contentSecurityPolicy(bases?: string[]): string;
+export function styleHash(text: string): string;
+export function contentSecurityPolicy(bases?: string[], styleHashes?: string[]): string;

@@ -4,6 +4,13 @@
 // Scripts, styles and connections come only from the app's own origin and the service addresses;
 // pictures and media may come from anywhere, as the service's articles name them.
 
+import { createHash } from 'node:crypto';
+
+/** The policy source that lets one inline style element of the page apply: its text's SHA-256. */
+export function styleHash(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
 /** The origin of an http(s) address, or null. */
 function originOf(address) {
   try {
@@ -34,14 +41,17 @@ export function serviceOrigins(confText) {
   return [...out];
 }
 
-/** The policy for these service addresses (any address of each origin will do). */
-export function contentSecurityPolicy(bases = []) {
+/**
+ * The policy for these service addresses (any address of each origin will do) and the hashes of the
+ * page's own inline style elements.
+ */
+export function contentSecurityPolicy(bases = [], styleHashes = []) {
   const origins = [...new Set(bases.map(originOf).filter(Boolean))].sort();
   const own = ["'self'", ...origins].join(' ');
   return [
     "default-src 'self'",
     `script-src ${own}`,
-    `style-src ${own}`,
+    `style-src ${[own, ...styleHashes].join(' ')}`,
     // Style attributes of sanitised service HTML; the sanitiser has taken out what could place them.
     "style-src-attr 'unsafe-inline'",
     // The app reads back photos it picked (blob: and data: addresses) to upload them.

@@ -15,6 +15,8 @@ export interface Fetched {
 export interface LoginResult {
   /** null: the login screen has no PIN box yet. */
   timing: Timing | null;
+  /** Navigation start to the first contentful paint (the splash picture; the baseline's input). */
+  firstPaint: Timing;
   /** JS and CSS fetched before the first digit was taken (first app run). */
   fetched: Fetched[];
   errors: string[];
@@ -24,6 +26,7 @@ const RUN_LIMIT_MS = 20_000;
 
 interface Run {
   acceptedAt: number;
+  paintAt: number;
   fetched: Fetched[];
   errors: string[];
 }
@@ -46,10 +49,12 @@ async function loadOnce(
       undefined,
       { timeout: RUN_LIMIT_MS - 2000, polling: 50 },
     );
-    const { acceptedAt, origin } = await phone.page.evaluate(() => ({
+    const { acceptedAt, origin, paintAt } = await phone.page.evaluate(() => ({
       acceptedAt: (window as unknown as { __benchLogin: { acceptedAt: number } }).__benchLogin.acceptedAt,
       origin: performance.timeOrigin,
+      paintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
+    if (!Number.isFinite(paintAt)) throw new Error(`${path}: no first contentful paint`);
     // What the network had started by the moment the digit was taken, JS and CSS only.
     const cutoff = origin + acceptedAt;
     const fetched: Fetched[] = [];
@@ -62,7 +67,7 @@ async function loadOnce(
       const body = res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
       fetched.push({ url: path, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
     }
-    return { acceptedAt, fetched, errors: phone.errors };
+    return { acceptedAt, paintAt, fetched, errors: phone.errors };
   } finally {
     await phone.close();
   }
@@ -81,6 +86,8 @@ export async function loginScreenBuilt(browser: Browser, base: string): Promise<
 export async function measureLogin(browser: Browser, base: string, runs: number): Promise<LoginResult> {
   const app: number[] = [];
   const baseline: number[] = [];
+  const appPaint: number[] = [];
+  const baselinePaint: number[] = [];
   let fetched: Fetched[] = [];
   const errors: string[] = [];
   // Turn about, so that a slow spell of the machine hits both alike.
@@ -89,10 +96,17 @@ export async function measureLogin(browser: Browser, base: string, runs: number)
       loadOnce(browser, base, '/bench/baseline.html', 'baseline'),
     );
     baseline.push(b.acceptedAt);
+    baselinePaint.push(b.paintAt);
     const a = await bounded('login screen', RUN_LIMIT_MS, () => loadOnce(browser, base, '/', 'app'));
     app.push(a.acceptedAt);
+    appPaint.push(a.paintAt);
     if (i === 0) fetched = a.fetched;
     errors.push(...a.errors);
   }
-  return { timing: timing(app, baseline), fetched, errors };
+  return {
+    timing: timing(app, baseline),
+    firstPaint: timing(appPaint, baselinePaint),
+    fetched,
+    errors,
+  };
 }

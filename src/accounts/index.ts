@@ -4,7 +4,7 @@ import { LoginController } from './login/LoginController';
 export { LoginController } from './login/LoginController';
 export { LoginStore, BLOCKED_MESSAGE } from './login/LoginStore';
 export { LoginView, LOGIN_VIEW_ID } from './login/LoginView';
-export { PasswordFieldController, emptyPassword } from './pin/PasswordFieldController';
+export { emptyPassword } from './pin/PasswordFieldController';
 export {
   LoginPasswordFieldView,
   PasswordFieldView,
@@ -13,9 +13,6 @@ export {
   PIN_KINDS,
   type PinRole,
 } from './pin/widgets';
-export { pinCounters, resetPinCounters } from './pin/counters';
-export { registerPinStep, type PinStep } from './pin/steps';
-export { emptyPasswordStore, passwordFieldStore } from './pin/PasswordFieldStore';
 export { storePinVerifier, matchesPinVerifier, hasPinVerifier } from './pin/verifier';
 export { registrationStore, registrationRecord, ensureRegistrationRecord } from './registration-store';
 

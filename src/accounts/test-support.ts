@@ -8,16 +8,13 @@ import { hooks, setHooks } from '../core/hooks';
 import { resetModules } from '../core/modules';
 import { loginStore } from '../core/session';
 import { resetSwitches } from '../core/switches';
-import type { HttpRequest, HttpResult } from '../platform/http';
+import { DROPPED, reply, ServiceFake, type Answer, type SentRequest } from '../../tests/unit/fake-service';
 import { setDevice } from '../platform/device';
 import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../platform/device/double';
-import { Component, Field, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
-import { freshUi, tap } from '../platform/ui/testkit';
+import { Component, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
+import { freshUi, pinKey, tap, typeDigits } from '../platform/ui/testkit';
 import { LoginController } from './login/LoginController';
 import { resetLoginState } from './login/login-state';
-import { resetPinCounters } from './pin/counters';
-import { passwordFieldStore } from './pin/PasswordFieldStore';
-import { resetPinSteps } from './pin/steps';
 import { loadDashboard } from '../shell/index';
 import { PinFieldView } from './pin/widgets';
 import { registrationStore } from './registration-store';
@@ -85,37 +82,28 @@ export function loginReply(extra: Record<string, unknown> = {}): Record<string, 
   };
 }
 
-export type Answer = HttpResult | (() => HttpResult);
-
-export const reply = (body: unknown): HttpResult => ({ ok: true, status: 200, text: JSON.stringify(body) });
-export const EMPTY: HttpResult = { ok: true, status: 200, text: '' };
-export const DROPPED: HttpResult = { ok: false, status: 0, text: '', transportError: 'connection dropped' };
+export { reply, EMPTY, DROPPED, fetchFrom, type Answer } from '../../tests/unit/fake-service';
 
 /** The scripted service: sign-in answers in turn (the last one given repeats); every other call gets an empty list. */
-export class FakeService {
-  readonly answers: Answer[] = [];
-  readonly requests: HttpRequest[] = [];
-  private last: Answer | undefined;
-
-  answer(...answers: Answer[]): this {
-    this.answers.push(...answers);
-    return this;
+export class FakeService extends ServiceFake {
+  constructor() {
+    super([`${BASE}/MorvicRest/rest/`, BASE], (_req, path) =>
+      path === 'user/login' ? DROPPED : reply({ statusCode: 200, moduleDetails: [] }),
+    );
   }
 
-  handle = async (req: HttpRequest): Promise<HttpResult> => {
-    this.requests.push(req);
-    if (req.url !== LOGIN_URL) return reply({ statusCode: 200, moduleDetails: [] });
-    const next = this.answers.shift() ?? this.last;
-    this.last = next;
-    if (!next) return DROPPED;
-    return typeof next === 'function' ? next() : next;
-  };
+  answer(...answers: Answer[]): this {
+    return this.on('user/login', ...answers);
+  }
+
+  /** Everything sent so far. */
+  get requests(): SentRequest[] {
+    return this.sent;
+  }
 
   /** Bodies of the sign-in requests sent so far. */
   loginBodies(): Record<string, unknown>[] {
-    return this.requests
-      .filter((r) => r.url === LOGIN_URL)
-      .map((r) => JSON.parse(typeof r.body === 'string' ? r.body : '{}') as Record<string, unknown>);
+    return this.bodies('user/login');
   }
 }
 
@@ -135,10 +123,7 @@ export function startLogin(
   resetApp();
   resetSwitches();
   resetModules();
-  resetPinCounters();
-  resetPinSteps();
   resetLoginState();
-  passwordFieldStore.removeAll();
   registrationStore.removeAll();
   loginStore.removeAll();
   if (session) loginStore.add(session);
@@ -154,24 +139,15 @@ export function startLogin(
   vp.setActiveItem(reg);
   App.navigationViewReg = reg;
   App.navigationView = main;
-  unbindLogin = LoginController.init();
+  LoginController.init();
   return { vp, reg, main, device };
 }
 
-let unbindLogin: (() => void) | null = null;
-
 export function stopLogin(): void {
-  unbindLogin?.();
-  unbindLogin = null;
   setHooks(originalHooks);
   setDevice(null);
+  vi.unstubAllGlobals();
   vi.useRealTimers();
-}
-
-function inputOf(field: Field<unknown>): HTMLInputElement {
-  const input = field.el.querySelector('input');
-  if (!input) throw new Error('test-support: the box has no input');
-  return input;
 }
 
 /** The widget of a kind on screen (by its item id), the first one when several are. */
@@ -183,14 +159,12 @@ export function pinWidget(containerItemId = 'loginpasswordfield'): PinFieldView 
 
 /** A key released in box 5 after the user typed (or deleted) what it now holds. */
 export function typeKey(widget: PinFieldView, text: string): void {
-  const input = inputOf(widget.input());
-  input.value = text;
-  input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text || 'Backspace' }));
+  pinKey(widget, text);
 }
 
 /** Types each digit in turn, as the box empties after each. */
 export function typePin(pin: string, widget: PinFieldView = pinWidget()): void {
-  for (const ch of pin) typeKey(widget, ch);
+  typeDigits(widget, pin);
 }
 
 /** Deletes what box 5 holds (a digit or the fourth star). */

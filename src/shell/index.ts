@@ -44,7 +44,7 @@ export {
   type ScreenKind,
 } from './screens';
 export { Screen, type ScreenConfig } from '../platform/ui';
-export { removeInnerItems, getTestLeave } from './drawer/shared';
+export { removeInnerItems, getTestLeave, closeDrawer } from './drawer/shared';
 
 /** The dashboard's code loads after the login screen; sign-in fetches it ahead while the user types. */
 export function loadDashboard(): Promise<typeof import('./dashboard')> {

@@ -1,13 +1,20 @@
-// The splash picture that covers the first seconds of start-up while the login stack is built.
-import { Overlay } from '../platform/ui';
+// The splash picture that covers the first seconds of start-up while the login stack is built. The
+// page paints it from index.html before any script has run; start-up takes that element over.
+import { componentOf, Overlay } from '../platform/ui';
 import { Constants } from '../core/constants';
 
 export const SPLASH_ID = 'splashScreen';
 
+/** The splash the page painted, when no component owns it yet. */
+function pageSplash(): HTMLElement | undefined {
+  const el = document.getElementById(SPLASH_ID);
+  return el && !componentOf(el) ? el : undefined;
+}
+
 class SplashScreen extends Overlay {
   static override kind = 'splashScreen';
   constructor() {
-    super({ id: SPLASH_ID, fullscreen: true, modal: false, cls: 'splashScreen' });
+    super({ id: SPLASH_ID, fullscreen: true, modal: false, cls: 'splashScreen', el: pageSplash() });
     this.el.setAttribute('role', 'img');
     this.el.setAttribute('aria-label', 'Morvic team');
   }

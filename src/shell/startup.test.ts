@@ -57,16 +57,29 @@ describe('link routing', () => {
 });
 
 describe('start-up', () => {
-  it('covers the login stack with the splash for 5000 ms', () => {
+  it.each([
+    ['takes over the splash the page painted', true],
+    ['draws the splash itself on a page without one', false],
+  ])('covers the login stack with the splash for 5000 ms: %s', (_name, painted) => {
+    const page = document.createElement('div');
+    page.id = 'splashScreen';
+    page.className = 'splashScreen';
+    if (painted) document.body.prepend(page);
     setDevice(createDeviceDouble({ platform: 'ios', autoReady: false }));
     startApp();
-    expect(getCmp('splashScreen')).toBeDefined();
+    const splash = getCmp('splashScreen')!;
+    expect(splash).toBeDefined();
+    expect(splash.el === page).toBe(painted);
+    expect(document.querySelectorAll('#splashScreen')).toHaveLength(1);
+    expect(splash.el.isConnected && !splash.el.hidden).toBe(true);
+    expect(splash.el.getAttribute('aria-label')).toBe('Morvic team');
     expect(viewport().getActiveItem()).toBe(App.navigationViewReg);
     expect(App.navigationViewReg?.getActiveItem()?.id).toBe('loginview');
     vi.advanceTimersByTime(4999);
     expect(getCmp('splashScreen')).toBeDefined();
     vi.advanceTimersByTime(1);
     expect(getCmp('splashScreen')).toBeUndefined();
+    expect(document.getElementById('splashScreen')).toBeNull();
   });
 
   it('locks Android phones to portrait', () => {

@@ -33,8 +33,10 @@ export interface DeviceOptions extends DeviceDoubleConfig {
 }
 
 export interface StartOptions {
-  /** The device double's script; the platform is Android unless set. */
-  device?: DeviceOptions;
+  /** The device double's script; the platform is Android unless set. false: no double, the browser's own bridge. */
+  device?: DeviceOptions | false;
+  /** Browser permissions the page has from the start (e.g. "camera"). */
+  permissions?: string[];
   /** Path of the first page, "/" by default. */
   path?: string;
   /** Wait for the page's load event before returning (true by default). */
@@ -94,6 +96,12 @@ export interface AppHandle {
 
 let service: RunningService | null = null;
 let browser: Browser | null = null;
+let extraArgs: string[] = [];
+
+/** Chromium switches for this test file's browser (a fake camera, say); call before the first startApp. */
+export function useChromiumArgs(args: string[]): void {
+  extraArgs = [...args];
+}
 const open = new Set<AppHandle>();
 
 function findChromium(): string {
@@ -129,7 +137,7 @@ async function ensureService(): Promise<RunningService> {
 async function ensureBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     // the sandbox cannot run as root; anyone else keeps it
     chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
   });
@@ -175,11 +183,14 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     hasTouch: true,
     baseURL: running.url,
     serviceWorkers: opts.serviceWorkers ?? 'block',
+    permissions: opts.permissions,
   });
-  const double: DeviceOptions = { platform: 'android', ...opts.device };
-  await context.addInitScript((config) => {
-    (window as unknown as { __deviceDouble: unknown }).__deviceDouble = config;
-  }, double);
+  if (opts.device !== false) {
+    const double: DeviceOptions = { platform: 'android', ...opts.device };
+    await context.addInitScript((config) => {
+      (window as unknown as { __deviceDouble: unknown }).__deviceDouble = config;
+    }, double);
+  }
   const page = await context.newPage();
   // Time runs as usual, but a test may jump past the five-second splash (passSplash).
   await page.clock.install();
@@ -209,8 +220,12 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
  * service offering the app's own version (no update pop-up in the way), `before` for the test's own
  * service set-up, then the PIN typed past the splash.
  */
-export async function signIn(empId: string, before?: (app: AppHandle) => Promise<void>): Promise<AppHandle> {
-  const app = await startApp();
+export async function signIn(
+  empId: string,
+  before?: (app: AppHandle) => Promise<void>,
+  opts?: StartOptions,
+): Promise<AppHandle> {
+  const app = await startApp(opts);
   const { page } = app;
   await app.service.reset();
   await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });

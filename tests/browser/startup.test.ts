@@ -16,6 +16,22 @@ describe('start-up in the browser', () => {
     expect(await page.locator('#navigationviewmaindashboard').isVisible()).toBe(false);
     await screenshot(page, 'startup-login-stack');
     expect(app.errors).toEqual([]);
+    // The page paints the splash by itself, styles and picture included, before any script runs: with
+    // every script refused it still covers the screen (its inline styles pass the page's policy).
+    await app.context.route('**/*.js', (route) => route.abort());
+    await page.reload();
+    const splash = page.locator('#splashScreen');
+    await expect.poll(() => splash.isVisible()).toBe(true);
+    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await splash.evaluate((el) => getComputedStyle(el).position)).toBe('fixed');
+    expect(await page.locator('#splashScreen svg').boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: 390,
+      height: 844,
+    });
+    expect(await page.locator('#loginview').count()).toBe(0);
+    await screenshot(page, 'startup-splash-before-scripts');
     await app.close();
   });
 

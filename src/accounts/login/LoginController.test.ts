@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
 import { md5 } from '../../core/crypto';
 import { loginStore, sessionRecord } from '../../core/session';
-import { httpRequest } from '../../platform/http';
 import { getCmp, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { storePinVerifier, verifierSettled } from '../pin/verifier';
@@ -23,14 +22,10 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
+import { fetchFrom } from '../../../tests/unit/fake-service';
 import { loadDashboard } from '../../shell/index';
 import { LoginController, MSG_OPEN_FAILED } from './LoginController';
 
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
 vi.mock('../../shell/index', async (original) => {
   const shell = await original<typeof import('../../shell/index')>();
   return { ...shell, loadDashboard: vi.fn(shell.loadDashboard) };
@@ -47,7 +42,7 @@ let world: LoginWorld;
 function open(session: Record<string, unknown> | null, device = {}): void {
   world = startLogin(session, device);
   service = new FakeService();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
   LoginController.pushNewLoginView();
 }
 
@@ -68,9 +63,7 @@ async function signedInBefore(extra: Record<string, unknown> = {}): Promise<Reco
   return r.getData();
 }
 
-beforeEach(() => {
-  request.mockReset();
-});
+beforeEach(() => {});
 afterEach(() => {
   stopLogin();
   expectNoLeaks();

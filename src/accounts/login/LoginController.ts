@@ -16,7 +16,6 @@ import type { Store } from '../../platform/data';
 import {
   Button,
   Container,
-  control,
   escapeHtml,
   getCmp,
   hasViewport,
@@ -33,9 +32,7 @@ import {
   pushPreLoginScreen,
 } from '../../shell/index';
 import { registrationRecord, registrationStore } from '../registration-store';
-import { resetPinCounters } from '../pin/counters';
-import { emptyPassword, PasswordFieldController } from '../pin/PasswordFieldController';
-import { registerPinStep } from '../pin/steps';
+import { emptyPassword, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { checkPinVerifier } from '../pin/verifier';
 import { PinFieldView } from '../pin/widgets';
 import { subscribeToCountryTopic } from './push-topic';
@@ -45,6 +42,7 @@ import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 import { LOGIN_VIEW_ID, LoginView } from './LoginView';
 import { LogoutController } from '../logout/LogoutController';
 import { isRecord } from '../../core/decode';
+import { numeric, pinLength, validate } from '../../core/rules';
 
 export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
 export const MSG_PIN_LENGTH = 'PIN length must be four';
@@ -111,7 +109,6 @@ function onLoginPainted(): void {
   label?.setText(versionLabel());
   loginState.appVersion = label?.getText() || versionLabel();
   changeLoginView();
-  resetPinCounters();
   App.keypadShownHeight = pageHeight();
   emptyPassword();
   attemptInFlight = false;
@@ -170,15 +167,8 @@ function validateDOSAttackConditions(
   return verdict;
 }
 
-/** The first PIN check that fails, or null: every one of the four characters must be there and a digit. */
-function pinProblem(pin: string): string | null {
-  for (let i = 0; i < 4; i++) {
-    const c = pin.charAt(i);
-    if (c === '') return MSG_PIN_LENGTH;
-    if (c < '0' || c > '9') return MSG_PIN_NUMERIC;
-  }
-  return null;
-}
+/** The sign-in PIN: four characters, digits only. */
+const PIN_RULES = [pinLength(['pin'], MSG_PIN_LENGTH), numeric('pin', MSG_PIN_NUMERIC)];
 
 function onLogInButtonTap(): void {
   if (attemptInFlight) return;
@@ -197,7 +187,7 @@ function onLogInButtonTap(): void {
     return;
   }
   const userName = empId.length < 6 ? empId.padStart(6, '0') : empId;
-  const problem = pinProblem(pin);
+  const problem = validate({ pin }, PIN_RULES);
   if (problem) {
     errorPopUp(problem, 60);
     emptyPassword();
@@ -363,31 +353,23 @@ function pushNewLoginView(): LoginView | null {
   if (!preLoginStack()) return null;
   // Only one login screen can exist: its id is unique.
   loginView()?.destroy();
-  return pushPreLoginScreen(new LoginView({ title: 'Login' }));
+  const view = new LoginView({ title: 'Login' });
+  view.on('show', onLoginPainted);
+  view.down('registrationButton')?.on('tap', onRegistrationButtonTap);
+  view.down('login_recoveryButton')?.on('tap', onForgottenPinTap);
+  keepPinIn(pinRowOf(view, 'loginpasswordfield'), sessionRecord, 'password', (row) => {
+    row.input().blur();
+    onLogInButtonTap();
+  });
+  return pushPreLoginScreen(view);
 }
 
-let unbind: (() => void) | null = null;
-
-/** Binds the login screen's events and the PIN widget's step; idempotent. Returns the unbinder. */
-function init(): () => void {
-  if (unbind) return unbind;
-  const offs = [
-    PasswordFieldController.init(),
-    registerPinStep('loginview/onLogInButtonTap', onLogInButtonTap),
-    control(`#${LOGIN_VIEW_ID}`, { show: onLoginPainted }),
-    control(`#${LOGIN_VIEW_ID} [itemId=registrationButton]`, { tap: onRegistrationButtonTap }),
-    control(`#${LOGIN_VIEW_ID} [itemId=login_recoveryButton]`, { tap: onForgottenPinTap }),
-  ];
+/** Plugs the sign-in steps into the hooks that core and shell start. */
+function init(): void {
   hooks.pushNewLoginView = () => void pushNewLoginView();
   hooks.emptyPassword = emptyPassword;
   // Logout (its own flow, in ../logout): the drawer's Logout item and the end of a PIN change.
   hooks.onLogoutTap = LogoutController.onLogoutTap;
-  const off = () => {
-    for (const o of offs) o();
-    unbind = null;
-  };
-  unbind = off;
-  return off;
 }
 
 /** After the application's launch: the shell makes the main stack behind the login stack. */

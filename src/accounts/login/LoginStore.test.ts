@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStore, sessionRecord } from '../../core/session';
 import { md5 } from '../../core/crypto';
-import { httpRequest } from '../../platform/http';
 import { matchesPinVerifier, verifierSettled } from '../pin/verifier';
 import { DROPPED, EMPTY, FakeService, loginReply, reply, startLogin, stopLogin } from '../test-support';
+import { fetchFrom } from '../../../tests/unit/fake-service';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
-
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
 
 let service: FakeService;
 
@@ -18,11 +12,10 @@ beforeEach(() => {
   startLogin(null);
   vi.useRealTimers();
   service = new FakeService();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
 });
 afterEach(() => {
   stopLogin();
-  request.mockReset();
 });
 
 interface Outcome {

@@ -1,13 +1,14 @@
 // The first screen of the app and the one logout and session expiry return to. The PIN alone signs in:
 // the fourth digit starts the attempt, so there is no sign-in button.
-import { Button, Container, Img, Label, type ContainerConfig } from '../../platform/ui';
+import { Button, Img, Label, type ContainerConfig } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { LoginPasswordFieldView } from '../pin/widgets';
 import './login.css';
 
 export const LOGIN_VIEW_ID = 'loginview';
 const LOGO_SRC = 'resources/images/logo.svg';
 
-export class LoginView extends Container {
+export class LoginView extends Screen {
   static override kind = 'loginview';
 
   constructor(config: ContainerConfig = {}) {

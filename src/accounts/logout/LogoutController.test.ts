@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
 import { fGetUserInfo } from '../../core/session';
-import { httpRequest } from '../../platform/http';
 import { getCmp } from '../../platform/ui';
 import { expectNoLeaks } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
@@ -17,14 +16,10 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
+import { fetchFrom } from '../../../tests/unit/fake-service';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { LogoutController, resetLogoutState } from './LogoutController';
 
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
 vi.mock('../pin/PasswordFieldController', async (original) => {
   const pin = await original<typeof import('../pin/PasswordFieldController')>();
   return { ...pin, emptyPassword: vi.fn(pin.emptyPassword) };
@@ -39,7 +34,7 @@ async function signedIn(isPasswordReset: '0' | '1' = '0'): Promise<void> {
   world = startLogin({ empId: '001234' });
   loadFlowConfig();
   resetLogoutState();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
   service.on('user/login', reply(loginReply({ isPasswordReset, token: 'tok-9' })));
   LoginController.pushNewLoginView();
   typePin('1234');
@@ -61,7 +56,6 @@ function expectLoginScreen(): void {
 }
 
 beforeEach(() => {
-  request.mockReset();
   service = new RoutedService();
 });
 afterEach(() => {

@@ -3,7 +3,6 @@ import { requestTemplate } from '../../core/config';
 import { md5 } from '../../core/crypto';
 import { defineModule } from '../../core/modules';
 import { loginStore } from '../../core/session';
-import { httpRequest } from '../../platform/http';
 import { queryItemId, type TextField } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
@@ -21,14 +20,9 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
+import { fetchFrom } from '../../../tests/unit/fake-service';
 import { AccountRecoveryController } from './AccountRecoveryController';
 import { recoveryRecord } from './RecoveryStore';
-
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
 
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';
 const WINDOW_START = new Date(2025, 0, 6, 9, 0);
@@ -42,7 +36,7 @@ async function forgotPin(): Promise<void> {
   world = startLogin({ empId: '001234', loginAttemptCounter: 3, firstLoginAttemptTime: WINDOW_START });
   await storePinVerifier(loginStore.getAt(0)!, md5('1234'));
   loadFlowConfig();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
   defineModule('accountRecovery', () => import('./index'));
   LoginController.pushNewLoginView();
   tap('login_recoveryButton');
@@ -64,7 +58,6 @@ async function submit(answer: string, pin: string, confirm = pin): Promise<void>
 }
 
 beforeEach(() => {
-  request.mockReset();
   service = new RoutedService().on('user/forgot', ok({ secretQuestion: 'My first pet' }));
 });
 afterEach(() => {

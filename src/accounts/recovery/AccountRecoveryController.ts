@@ -4,10 +4,9 @@
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { escapeHtml, queryItemId } from '../../platform/ui';
-import { emptyPassword } from '../pin/PasswordFieldController';
-import { registerPinStep } from '../pin/steps';
+import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { forgetPinVerifier } from '../pin/verifier';
-import { ACCOUNT_RECOVERY_VIEW_ID, AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
+import { AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
 import { text } from '../../core/decode';
 import { preLoginStack, topScreen } from '../../shell/index';
@@ -60,9 +59,15 @@ function CBRecoveryFailed(message: string): void {
   setRecoveryButtonDisabled(false);
 }
 
-/** The screen's own listeners and its PIN step go with it. */
+/** The screen's PIN rows: the new PIN moves on to the re-entered one, which submits. */
 function wire(view: AccountRecoveryView): void {
-  view.own(registerPinStep(`${ACCOUNT_RECOVERY_VIEW_ID}/onUpdatePINButtonTap`, onUpdatePINButtonTap));
+  keepPinIn(pinRowOf(view, 'passwordfield'), recoveryRecord, 'password', () =>
+    focusOn(view, 'confirmpasswordfield'),
+  );
+  keepPinIn(pinRowOf(view, 'confirmpasswordfield'), recoveryRecord, 'confirmPassword', (row) => {
+    row.input().blur();
+    onUpdatePINButtonTap();
+  });
 }
 
 const RECOVERY_RULES = [

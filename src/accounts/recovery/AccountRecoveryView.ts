@@ -1,6 +1,7 @@
 // The forgotten-PIN screen: the employee number (masked) and the secret question from the service, the
 // answer, and the new PIN twice. The fourth digit of the re-entered PIN submits; there is no button.
-import { Container, Label, TextField, type ContainerConfig } from '../../platform/ui';
+import { Label, TextField, type ContainerConfig } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { ConfirmPasswordFieldView, PasswordFieldView } from '../pin/widgets';
 import '../registration/registration.css';
 
@@ -12,7 +13,7 @@ export function maskedEmpId(empId: string): string {
   return `******${empId.slice(-2)}`;
 }
 
-export class AccountRecoveryView extends Container {
+export class AccountRecoveryView extends Screen {
   static override kind = ACCOUNT_RECOVERY_VIEW_ID;
   readonly empIdTextFieldUpdate: TextField;
   readonly secretQuestion: TextField;

@@ -3,7 +3,6 @@ import { App } from '../../core/app';
 import { md5 } from '../../core/crypto';
 import { defineModule } from '../../core/modules';
 import { loginStore } from '../../core/session';
-import { httpRequest, type HttpRequest, type HttpResult } from '../../platform/http';
 import { queryItemId, type TextField } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
@@ -20,23 +19,9 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
+import { fetchFrom } from '../../../tests/unit/fake-service';
 import { DROPPED, fail, loadFlowConfig, ok, RoutedService, text, TERMS_PATH } from './flows.test-support';
-import { resetRegistrationState } from './RegistrationController';
 import { RegistrationView, TnCView } from './RegistrationViews';
-
-vi.mock('../../platform/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/http')>();
-  const httpRequest = vi.fn<(req: HttpRequest) => Promise<HttpResult>>();
-  return {
-    ...real,
-    httpRequest,
-    getText: async (url: string) => {
-      const res = await httpRequest({ method: 'GET', url });
-      return res.ok ? res.text : null;
-    },
-  };
-});
-const request = vi.mocked(httpRequest);
 
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';
 const WRONG_EMPLOYEE = 'Incorrect Employee No. or Date of Birth. Please try again.';
@@ -48,8 +33,7 @@ let world: LoginWorld;
 async function openRegistration(device = {}): Promise<void> {
   world = startLogin(null, device);
   loadFlowConfig();
-  resetRegistrationState();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
   defineModule('registration', () => import('./index'));
   LoginController.pushNewLoginView();
   tap('registrationButton');
@@ -115,7 +99,6 @@ function active(): string | undefined {
 }
 
 beforeEach(() => {
-  request.mockReset();
   service = new RoutedService();
 });
 afterEach(() => {

@@ -9,8 +9,7 @@ import { formatDate } from '../../platform/dates';
 import { escapeHtml } from '../../platform/ui';
 import { LoginController } from '../login/LoginController';
 import { LoginStore } from '../login/LoginStore';
-import { pinCounters } from '../pin/counters';
-import { emptyPassword } from '../pin/PasswordFieldController';
+import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
 import { RegistrationStore } from './RegistrationStore';
@@ -56,11 +55,6 @@ export function hidesPayslipChoice(storeId: string): boolean {
 export function stripLeadingZeros(empId: string): string {
   return empId.replace(/^0+(?=.)/, '');
 }
-
-const state = {
-  /** The employee number exactly as typed at the last "Next". */
-  employeeId: '',
-};
 
 function errorPopUp(message: string, height: number): void {
   showErrPopUp('', escapeHtml(message), height);
@@ -124,7 +118,7 @@ function onEmpIdFieldKeyUp(field: { getValue(): string; setValue(v: unknown): vo
 function onValidateButtonTap(view: RegistrationValidateView): void {
   view.nextButton.setDisabled(true);
   const typed = view.empIdTextField.getValue();
-  state.employeeId = typed;
+  view.typedEmployeeId = typed;
   const dob = view.dob.getValue();
   if (typed === '' || !dob) {
     errorPopUp(MSG_REQUIRED_NUMBER_DOB, 60);
@@ -203,7 +197,7 @@ function CBEmpValidationSuccess(storeId: string): void {
 
 function CBEmpValidationFailed(message: string, alreadyRegistered: boolean): void {
   if (alreadyRegistered) {
-    ensureRegistrationRecord().set('empID', state.employeeId);
+    ensureRegistrationRecord().set('empID', topScreen(RegistrationValidateView)?.typedEmployeeId ?? '');
     registrationStore.sync();
     onAlreadyRegisted();
     return;
@@ -225,13 +219,17 @@ function onAlreadyRegisted(): void {
 function wireRegistrationView(view: RegistrationView): void {
   view.on('show', () => onRegistrationViewShow(view));
   view.tncLabel.on('tap', () => onTncLabelTap(view));
+  keepPinIn(pinRowOf(view, 'passwordfield'), ensureRegistrationRecord, 'password', () =>
+    focusOn(view, 'confirmpasswordfield'),
+  );
+  keepPinIn(pinRowOf(view, 'confirmpasswordfield'), ensureRegistrationRecord, 'confirmPassword', () =>
+    focusOn(view, 'secretQuestion'),
+  );
 }
 
 function onRegistrationViewShow(view: RegistrationView): void {
   view.tncLabel.setDisabled(false);
   emptyPassword();
-  pinCounters.passBoxNumber = 0;
-  pinCounters.confirmPassBoxNumber = 0;
   emptyRecordPins();
 }
 
@@ -424,8 +422,3 @@ export const RegistrationController = {
   showLoginScreen,
   onAlreadyRegisted,
 };
-
-/** Tests: a fresh run. */
-export function resetRegistrationState(): void {
-  state.employeeId = '';
-}

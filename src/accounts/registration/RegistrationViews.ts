@@ -13,6 +13,7 @@ import {
   TextField,
   type ContainerConfig,
 } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { ConfirmPasswordFieldView, PasswordFieldView } from '../pin/widgets';
 import './registration.css';
 
@@ -28,8 +29,10 @@ const DOB_YEAR_FROM = 1900;
 const DOB_YEAR_TO = 2018;
 
 /** Screen 1: employee number and date of birth. */
-export class RegistrationValidateView extends Container {
+export class RegistrationValidateView extends Screen {
   static override kind = VALIDATE_VIEW_ID;
+  /** The employee number exactly as typed at the last "Next". */
+  typedEmployeeId = '';
   readonly empIdTextField: TextField;
   readonly dob: DatePickerField;
   readonly nextButton: Button;
@@ -85,7 +88,7 @@ function pinRow(caption: string, widget: Container): Container {
 }
 
 /** Screen 2: new PIN twice, secret question and answer, e-mail and the payslip choice. */
-export class RegistrationView extends Container {
+export class RegistrationView extends Screen {
   static override kind = REGISTRATION_VIEW_ID;
   readonly secretQuestion: TextField;
   readonly secretAnswer: TextField;
@@ -184,7 +187,7 @@ export class RegistrationView extends Container {
 }
 
 /** Screen 3: the terms as the service wrote them (sanitised HTML) and "I Agree". */
-export class TnCView extends Container {
+export class TnCView extends Screen {
   static override kind = TNC_VIEW_ID;
   readonly tncText: HtmlPanel;
   readonly agreeButton: Button;

@@ -1,8 +1,8 @@
 // Shared set-up of the registration, forgotten-PIN, change-PIN and logout tests: the configuration of
 // their requests and a scripted service that answers by path.
 import { ConfigStore } from '../../core/config';
-import type { HttpRequest, HttpResult } from '../../platform/http';
-import { BASE, DROPPED, loginReply, loginTemplate, reply, type Answer } from '../test-support';
+import { ok, reply, ServiceFake, text, type SentRequest } from '../../../tests/unit/fake-service';
+import { BASE, loginReply, loginTemplate } from '../test-support';
 
 const REST = `${BASE}/MorvicRest/rest/`;
 export const TERMS_PATH = '/Morvic/TermsAndConditions/termsConditions_and.txt';
@@ -48,58 +48,24 @@ export function loadFlowConfig(): void {
   ConfigStore.add({ defaultURL: 'prod', serviceurl_prod: { ...URLS }, JSON_REQUEST_TPL: templates() });
 }
 
-export const ok = (members: Record<string, unknown> = {}, statusDescription = 'OK'): HttpResult =>
-  reply({ statusCode: 200, statusDescription, ...members });
-export const fail = (statusCode: number, statusDescription: string): HttpResult =>
-  reply({ statusCode, statusDescription });
-export const text = (body: string): HttpResult => ({ ok: true, status: 200, text: body });
-export const NOT_FOUND: HttpResult = { ok: false, status: 404, text: 'Not found' };
-
-/** A path after "/MorvicRest/rest/" ("user/forgot"), or a full path of a plain file. */
-function pathOf(url: string): string {
-  if (url.startsWith(REST)) return url.slice(REST.length);
-  return url.startsWith(BASE) ? url.slice(BASE.length) : url;
-}
+export { ok, fail, text, NOT_FOUND, DROPPED } from '../../../tests/unit/fake-service';
 
 /**
- * Answers by path, each path its answers in turn (the last repeats). Sign-in answers with a full reply
- * and every other path with an empty success unless a test scripts it.
+ * Answers by path ("user/forgot" after "/MorvicRest/rest/", or the full path of a plain file), each
+ * path its answers in turn (the last repeats). Sign-in answers with a full reply and every other path
+ * with an empty success unless a test scripts it.
  */
-export class RoutedService {
-  readonly requests: HttpRequest[] = [];
-  private readonly routes = new Map<string, Answer[]>();
-
-  on(path: string, ...answers: Answer[]): this {
-    this.routes.set(path, [...(this.routes.get(path) ?? []), ...answers]);
-    return this;
+export class RoutedService extends ServiceFake {
+  constructor() {
+    super([REST, BASE], (_req, path) => {
+      if (path === 'user/login') return reply(loginReply());
+      if (path === TERMS_PATH) return text('Terms');
+      return ok({ moduleDetails: [] });
+    });
   }
 
-  /** Replaces what a path answers from now on. */
-  set(path: string, ...answers: Answer[]): this {
-    this.routes.set(path, [...answers]);
-    return this;
-  }
-
-  handle = async (req: HttpRequest): Promise<HttpResult> => {
-    this.requests.push(req);
-    const path = pathOf(req.url);
-    const list = this.routes.get(path);
-    const next = list && (list.length > 1 ? list.shift() : list[0]);
-    if (next) return typeof next === 'function' ? next() : next;
-    if (path === 'user/login') return reply(loginReply());
-    if (path === TERMS_PATH) return text('Terms');
-    return ok({ moduleDetails: [] });
-  };
-
-  /** The requests sent to one path, oldest first. */
-  to(path: string): HttpRequest[] {
-    return this.requests.filter((r) => pathOf(r.url) === path);
-  }
-
-  /** The JSON bodies sent to one path, oldest first. */
-  bodies(path: string): Record<string, unknown>[] {
-    return this.to(path).map((r) => JSON.parse(typeof r.body === 'string' && r.body ? r.body : '{}'));
+  /** Everything sent so far. */
+  get requests(): SentRequest[] {
+    return this.sent;
   }
 }
-
-export { DROPPED };

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
 import { sessionTimedOut } from '../../core/CommonController';
 import { setRequestUi } from '../../core/service-client';
-import { httpRequest, type HttpRequest } from '../../platform/http';
 import { getCmp } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { DROPPED, fail, ok, RoutedService, text } from '../registration/flows.test-support';
@@ -12,12 +11,6 @@ import { MSG_PICK_EMPLOYEE } from './ResetPinController';
 import { ResetPinView } from './ResetPinView';
 import { matchesOf } from '../../core/team-search';
 import { open } from './index';
-
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
 
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';
 const MATCHES = ok({
@@ -29,15 +22,9 @@ const MATCHES = ok({
 
 let service: RoutedService;
 let world: LoginWorld;
-let sent: HttpRequest[];
 
 async function openReset(): Promise<ResetPinView> {
-  world = await signedIn(service, request, { empId: '4567', userRole: '2001', appRole: '5001' });
-  // The scripted service answers by path; the search's query goes in the log of what was sent.
-  request.mockImplementation((req) => {
-    sent.push(req);
-    return service.handle({ ...req, url: req.url.replace(/\?.*$/, '') });
-  });
+  world = await signedIn(service, { empId: '4567', userRole: '2001', appRole: '5001' });
   open();
   const v = getCmp('resetpinview');
   if (!(v instanceof ResetPinView)) throw new Error('no Reset PIN screen');
@@ -67,8 +54,6 @@ async function tapReset(view: ResetPinView): Promise<void> {
 }
 
 beforeEach(() => {
-  request.mockReset();
-  sent = [];
   service = new RoutedService().on('user/findRegisteredUsers', MATCHES);
 });
 afterEach(() => {
@@ -82,7 +67,7 @@ describe('the Reset PIN screen', () => {
     const view = await openReset();
     expect(world.main.getActiveItem()?.getTitle()).toBe('Reset PIN');
     await pick(view, 'jan', 0);
-    const search = sent.find((r) => r.url.includes('findRegisteredUsers'))!;
+    const search = service.sent.find((r) => r.url.includes('findRegisteredUsers'))!;
     expect([search.method, new URL(search.url).searchParams.get('term')]).toEqual(['GET', 'jan']);
     expect(search.headers?.tokenString).toBe('tok-1');
     await tapReset(view);

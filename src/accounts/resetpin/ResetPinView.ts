@@ -1,12 +1,6 @@
 // The manager's Reset PIN screen: a team member picked by name, and "Reset".
-import {
-  AutocompleteField,
-  Button,
-  Container,
-  FieldSet,
-  Label,
-  type ContainerConfig,
-} from '../../platform/ui';
+import { AutocompleteField, Button, FieldSet, Label, type ContainerConfig } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { ResetPinController } from './ResetPinController';
 import { searchTeamMembers } from '../../core/team-search';
 import './resetpin.css';
@@ -14,7 +8,7 @@ import './resetpin.css';
 export const RESET_PIN_VIEW_ID = 'resetpinview';
 export const RESET_PIN_TITLE = 'Reset PIN';
 
-export class ResetPinView extends Container {
+export class ResetPinView extends Screen {
   static override kind = RESET_PIN_VIEW_ID;
   readonly enterTeamMemberName: AutocompleteField;
   readonly resetPinSubmit: Button;

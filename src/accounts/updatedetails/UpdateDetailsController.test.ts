@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
 import { defineModule } from '../../core/modules';
-import { httpRequest } from '../../platform/http';
 import { getCmp } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { DROPPED, fail, ok, RoutedService } from '../registration/flows.test-support';
@@ -32,12 +31,6 @@ import { updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import { UpdateDetailsView } from './UpdateDetailsView';
 import { open } from './index';
 
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
-
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';
 const EMPTY_BOXES = ['passField5', 'passField6', 'passField7', 'passField8'];
 
@@ -63,7 +56,7 @@ function screen(): UpdateDetailsView {
 }
 
 async function openDetails(session: Record<string, unknown> = {}): Promise<void> {
-  world = await signedIn(service, request, session);
+  world = await signedIn(service, session);
   // The roster's calendar rewrite, as the roster module provides it.
   defineModule(SHIFT_REMINDERS_MODULE, async () => ({ open: rewrites }));
   open();
@@ -89,7 +82,6 @@ async function tapUpdate(view: UpdateDetailsView): Promise<void> {
 }
 
 beforeEach(() => {
-  request.mockReset();
   rewrites.mockReset();
   updateDetailsStore.removeAll();
   service = new RoutedService().on('user/getUserDetail', details());
@@ -155,7 +147,7 @@ describe('the PIN check of Update my Details', () => {
   });
 
   it('on iOS shows the form 200 ms after the details arrive', async () => {
-    world = await signedIn(service, request, {}, { platform: 'ios' });
+    world = await signedIn(service, {}, { platform: 'ios' });
     open();
     typePin('1234');
     await settle();

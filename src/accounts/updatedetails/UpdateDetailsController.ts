@@ -10,9 +10,7 @@ import type { Reply } from '../../core/service-client';
 import { fValidateEmail } from '../../core/validators';
 import { device } from '../../platform/device';
 import { escapeHtml } from '../../platform/ui';
-import { pinCounters } from '../pin/counters';
-import { emptyPassword } from '../pin/PasswordFieldController';
-import { registerPinStep } from '../pin/steps';
+import { emptyPassword, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { matchesPinVerifier } from '../pin/verifier';
 import { UpdateDetailsStore, updateDetailsRecord, updateDetailsStore } from './UpdateDetailsStore';
 import type { UpdateDetailsView } from './UpdateDetailsView';
@@ -50,7 +48,6 @@ function refusePin(message: string): void {
 }
 
 function onUpdateDetailsViewShow(): void {
-  pinCounters.textBoxNumber = 0;
   emptyPassword();
   updateDetailsRecord().set({ password: '', email: '', secQuestion: '', secAnswer: '', isPayslipInMail: '' });
   if (!view) return;
@@ -180,7 +177,10 @@ function wire(screen: UpdateDetailsView): void {
   screen.on('show', onUpdateDetailsViewShow);
   screen.updateDetailsBtn.on('tap', onUpdateDetailsBtnTap);
   screen.updatePinBtn.on('tap', onUpdatePinBtnTap);
-  screen.own(registerPinStep('updatedetailsview/onPasswordAuth', onPasswordAuth));
+  keepPinIn(pinRowOf(screen, 'loginpasswordfield'), updateDetailsRecord, 'password', (row) => {
+    onPasswordAuth();
+    row.input().blur();
+  });
   screen.own(() => {
     if (view === screen) view = null;
     checkTicket += 1;

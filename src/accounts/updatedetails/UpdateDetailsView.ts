@@ -9,6 +9,7 @@ import {
   TextField,
   type ContainerConfig,
 } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { LoginPasswordFieldView } from '../pin/widgets';
 import { UpdateDetailsController } from './UpdateDetailsController';
 import './updatedetails.css';
@@ -34,7 +35,7 @@ export const REMINDER_OPTIONS: readonly { text: string; value: string }[] = [
 const INFO_TEXT =
   'Please enter your new secret question and answer. <br> These details will help you to recover your PIN.';
 
-export class UpdateDetailsView extends Container {
+export class UpdateDetailsView extends Screen {
   static override kind = UPDATE_DETAILS_VIEW_ID;
   readonly authContainer: Container;
   readonly infoContainer: Container;

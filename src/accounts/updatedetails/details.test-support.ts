@@ -1,6 +1,5 @@
 // Shared set-up of the Update my Details and Reset PIN tests: a signed-in session whose PIN is 1234,
 // the dashboard on the main stack and the configuration of their requests.
-import { vi } from 'vitest';
 import { ConfigStore } from '../../core/config';
 import { md5 } from '../../core/crypto';
 import { loginStore } from '../../core/session';
@@ -9,6 +8,7 @@ import { Panel } from '../../platform/ui';
 import { storePinVerifier, verifierSettled } from '../pin/verifier';
 import { loadFlowConfig, type RoutedService } from '../registration/flows.test-support';
 import { BASE, startLogin, type LoginWorld } from '../test-support';
+import { fetchFrom, settle as settleAll } from '../../../tests/unit/fake-service';
 
 const REST = `${BASE}/MorvicRest/rest/`;
 
@@ -44,7 +44,6 @@ export function loadDetailsConfig(): void {
 /** A team member signed in with PIN 1234, on the dashboard; the session may be changed per test. */
 export async function signedIn(
   service: RoutedService,
-  request: { mockImplementation(fn: RoutedService['handle']): unknown },
   session: Record<string, unknown> = {},
   deviceConfig: DeviceDoubleConfig = {},
 ): Promise<LoginWorld> {
@@ -62,17 +61,13 @@ export async function signedIn(
   );
   await storePinVerifier(loginStore.getAt(0)!, md5('1234'));
   loadDetailsConfig();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
   world.main.push(new Panel({ itemId: 'maindashboardview', title: 'Home' }));
   world.vp.setActiveItem(world.main);
   return world;
 }
 
 /** Lets the PIN check, the requests and the screen's timers finish. */
-export async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-  await verifierSettled();
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(0);
+export function settle(ms = 0): Promise<void> {
+  return settleAll(ms, verifierSettled);
 }

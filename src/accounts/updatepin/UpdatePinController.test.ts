@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from '../../core/crypto';
 import { loginStore } from '../../core/session';
-import { httpRequest } from '../../platform/http';
 import { expectNoLeaks } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
 import { resetLogoutState } from '../logout/LogoutController';
@@ -21,13 +20,8 @@ import {
   typePin,
   type LoginWorld,
 } from '../test-support';
+import { fetchFrom } from '../../../tests/unit/fake-service';
 import { open } from './index';
-
-vi.mock('../../platform/http', async (original) => ({
-  ...(await original<typeof import('../../platform/http')>()),
-  httpRequest: vi.fn(),
-}));
-const request = vi.mocked(httpRequest);
 
 const NETWORK = 'Mobile Network seems to be unavailable, Please Check your internet settings.';
 const EMPTY_BOXES = ['passField5', 'passField6', 'passField7', 'passField8'];
@@ -40,7 +34,7 @@ async function start(): Promise<void> {
   await storePinVerifier(loginStore.getAt(0)!, md5('1234'));
   loadFlowConfig();
   resetLogoutState();
-  request.mockImplementation(service.handle);
+  fetchFrom(service);
   LoginController.pushNewLoginView();
 }
 
@@ -67,7 +61,6 @@ async function typeNewPin(pin: string, confirm = pin): Promise<void> {
 }
 
 beforeEach(() => {
-  request.mockReset();
   service = new RoutedService();
 });
 afterEach(() => {

@@ -2,11 +2,9 @@
 // in logout, so the next sign-in uses the new PIN.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { userText } from '../../core/session';
-import { escapeHtml, type Component } from '../../platform/ui';
+import { escapeHtml, type Container } from '../../platform/ui';
 import { LogoutController } from '../logout/LogoutController';
-import { pinCounters } from '../pin/counters';
-import { emptyPassword } from '../pin/PasswordFieldController';
-import { registerPinStep } from '../pin/steps';
+import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { UpdatePinStore, updatePinRecord } from './UpdatePinStore';
 import { text } from '../../core/decode';
 import { differs, numeric, pinLength, required, same, validate } from '../../core/rules';
@@ -31,9 +29,6 @@ function reject(message: string, height: number): void {
 
 function onUpdatePinViewShow(): void {
   emptyRecord();
-  pinCounters.passBoxNumber = 0;
-  pinCounters.confirmPassBoxNumber = 0;
-  pinCounters.oldPassBoxNumber = 0;
   emptyPassword();
 }
 
@@ -84,10 +79,19 @@ function CBUpdatePinFailed(message: string, reply?: unknown): void {
   reject(message, reply === undefined ? 60 : 70);
 }
 
-/** Binds a change-PIN screen: its show and its PIN step live as long as the screen. */
-function wire(view: Component): void {
+/** Binds a change-PIN screen: its show and its PIN rows live as long as the screen. */
+function wire(view: Container): void {
   view.on('show', onUpdatePinViewShow);
-  view.own(registerPinStep('updatepinview/onUpdatePin', onUpdatePin));
+  keepPinIn(pinRowOf(view, 'oldpasswordfield'), updatePinRecord, 'oldPassword', () =>
+    focusOn(view, 'passwordfield'),
+  );
+  keepPinIn(pinRowOf(view, 'passwordfield'), updatePinRecord, 'password', () =>
+    focusOn(view, 'confirmpasswordfield'),
+  );
+  keepPinIn(pinRowOf(view, 'confirmpasswordfield'), updatePinRecord, 'confirmPassword', (row) => {
+    onUpdatePin();
+    row.input().blur();
+  });
 }
 
 export const UpdatePinController = {

@@ -1,6 +1,7 @@
 // The change-PIN screen. Opened titled "Change PIN" from Update my Details, or titled "Reset PIN" right
 // after a sign-in when a manager has reset the PIN; then its label says why and there is no way back.
-import { Container, Label, type ContainerConfig } from '../../platform/ui';
+import { Label, type ContainerConfig } from '../../platform/ui';
+import { Screen } from '../../shell/index';
 import { ConfirmPasswordFieldView, PasswordFieldView } from '../pin/widgets';
 import { UpdatePinController } from './UpdatePinController';
 import '../registration/registration.css';
@@ -8,7 +9,7 @@ import '../registration/registration.css';
 export const UPDATE_PIN_VIEW_ID = 'updatepinview';
 export const RESET_PIN_TEXT = 'You need to reset your PIN to proceed';
 
-export class UpdatePinView extends Container {
+export class UpdatePinView extends Screen {
   static override kind = UPDATE_PIN_VIEW_ID;
   readonly resetPinLabel: Label;
 

@@ -1,5 +1,5 @@
 // The change-PIN module: Update my Details opens it titled "Change PIN".
-import { mainStack, pushScreen } from '../../shell/index';
+import { pushScreen } from '../../shell/index';
 import { UpdatePinView } from './UpdatePinView';
 
 export { UpdatePinView, RESET_PIN_TEXT, UPDATE_PIN_VIEW_ID } from './UpdatePinView';
@@ -7,7 +7,6 @@ export { UpdatePinController } from './UpdatePinController';
 export { UpdatePinStore, updatePinStore } from './UpdatePinStore';
 
 /** Pushes the change-PIN screen on the main stack. */
-export function open(title: unknown = 'Change PIN'): UpdatePinView | null {
-  if (!mainStack()) return null;
+export function open(title: unknown = 'Change PIN'): UpdatePinView {
   return pushScreen(new UpdatePinView({ title: typeof title === 'string' ? title : 'Change PIN' }));
 }

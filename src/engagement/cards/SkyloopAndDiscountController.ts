@@ -8,8 +8,9 @@ import { fMakeGetServerConnection, type Reply } from '../../core/service-client'
 import { userText } from '../../core/session';
 import { setDisablePopFromStackBool } from '../../core/switches';
 import type { Done } from '../../platform/device';
-import { device, NOT_AVAILABLE } from '../../platform/device';
+import { CAMERA_REFUSED, device, NO_CAMERA, NOT_AVAILABLE } from '../../platform/device';
 import { escapeHtml, type Img } from '../../platform/ui';
+import { barcodePicture, roomFor } from '../../platform/ui/barcode';
 import { jpegAddress } from './pictures';
 import type { CardPart, SkyloopAndDiscountView } from './SkyloopAndDiscountView';
 import { UseMyCardView } from './UseMyCardView';
@@ -27,6 +28,7 @@ export const ANALYTICS_MODULE = 'Skyloop Discount';
 export const CAMERA_PROHIBITED_MSG =
   'Access to the camera has been prohibited; please enable it in the Settings app to continue.';
 export const SCAN_FAILED_MSG = 'Unable to scan bar code.';
+export const NO_CAMERA_MSG = 'No camera was found on this device, so the bar code cannot be scanned.';
 
 /** The stored-cards request and the add request wait this long, so the screen has settled. */
 const REQUEST_DELAY_MS = 500;
@@ -94,6 +96,37 @@ function sizePicture(img: Img, height: number | null, width: number | null): voi
   img.setHeight(height ?? 'auto');
   img.setWidth(width ?? 'auto');
 }
+
+/** Height of a barcode whose record gives none. */
+const DEFAULT_BARCODE_HEIGHT = 57;
+
+/**
+ * Shows the card's barcode, drawn from its number pixel-exact and as wide as the picture's room allows,
+ * as high as `height` says for that width; the service's picture, in the stored size, where the number cannot
+ * be drawn.
+ */
+function showBarcode(
+  img: Img,
+  kind: CardKind,
+  picture: string,
+  height: (drawnWidth: number) => number,
+): void {
+  const record = cardRecord();
+  const number = cardText(record, CARD_FIELDS[kind].number);
+  const exact = barcodePicture(number, roomFor(img.el.parentElement), height);
+  if (exact) {
+    sizePicture(img, exact.height, exact.width);
+    img.addCls(CRISP_CLS);
+    img.setSrc(exact.src);
+    return;
+  }
+  img.removeCls(CRISP_CLS);
+  sizePicture(img, cardSize(record, CARD_FIELDS[kind].height), cardSize(record, CARD_FIELDS[kind].width));
+  img.setSrc(jpegAddress(picture));
+}
+
+/** A picture shown at its own pixel size: never smoothed. */
+const CRISP_CLS = 'crispBarcode';
 
 export class SkyloopAndDiscountControllerClass {
   /** Which card's part of the screen the next drawing may change. */
@@ -174,12 +207,8 @@ export class SkyloopAndDiscountControllerClass {
     part.updateBtn.show();
     part.barcode.hide();
     part.dummy.show();
-    sizePicture(
-      part.barcode,
-      cardSize(record, CARD_FIELDS[kind].height),
-      cardSize(record, CARD_FIELDS[kind].width),
-    );
-    part.barcode.setSrc(jpegAddress(picture));
+    const height = cardSize(record, CARD_FIELDS[kind].height) ?? DEFAULT_BARCODE_HEIGHT;
+    showBarcode(part.barcode, kind, picture, () => height);
   }
 
   showMorvic4uStoreMsg(view: SkyloopAndDiscountView): void {
@@ -215,12 +244,17 @@ export class SkyloopAndDiscountControllerClass {
     }
     if (view.isDestroyed()) return;
     if (failure !== null) {
-      console.warn('cards: scanner failed:', failure);
-      const ios = device().isIos();
-      view.later(
-        () => showErrPopUp('', ios ? CAMERA_PROHIBITED_MSG : SCAN_FAILED_MSG, ios ? 100 : 70),
-        MESSAGE_DELAY_MS,
-      );
+      // No camera, or one the user refused, is an answer of the device, not a fault.
+      if (failure !== NO_CAMERA && failure !== CAMERA_REFUSED)
+        console.warn('cards: scanner failed:', failure);
+      const prohibited = failure === CAMERA_REFUSED || device().isIos();
+      const [message, height] =
+        failure === NO_CAMERA
+          ? [NO_CAMERA_MSG, 100]
+          : prohibited
+            ? [CAMERA_PROHIBITED_MSG, 100]
+            : [SCAN_FAILED_MSG, 70];
+      view.later(() => showErrPopUp('', message, height), MESSAGE_DELAY_MS);
       return;
     }
     if (text === '') {
@@ -272,20 +306,20 @@ export class SkyloopAndDiscountControllerClass {
     this.popup = popup;
     const record = cardRecord();
     const picture = cardText(record, CARD_FIELDS[kind].picture);
-    if (picture) {
-      sizePicture(
-        popup.picture,
-        cardSize(record, CARD_FIELDS[kind].height),
-        cardSize(record, CARD_FIELDS[kind].width),
-      );
-      popup.picture.setSrc(jpegAddress(picture));
-    }
     popup.titleLabel.setText(POPUP_TITLES[kind]);
     popup.closeBtn.on('tap', () => this.closePopup(this.keptBrightness));
     popup.on('destroy', () => {
       if (this.popup === popup) this.popup = null;
     });
     popup.show();
+    if (picture) {
+      // Drawn once the pop-up is up, as wide as it is; as high as the stored picture is for its width.
+      const storedHeight = cardSize(record, CARD_FIELDS[kind].height) ?? DEFAULT_BARCODE_HEIGHT;
+      const storedWidth = cardSize(record, CARD_FIELDS[kind].width);
+      const enlarged = (width: number): number =>
+        storedWidth ? Math.max(storedHeight, (storedHeight * width) / storedWidth) : storedHeight;
+      showBarcode(popup.picture, kind, picture, enlarged);
+    }
     const bridge = device();
     quietly(() => bridge.proximity.on());
     // The brightness now is read before it is raised; OK gives back what the reading says.

@@ -3,7 +3,7 @@ import { ConfigStore } from '../../core/config';
 import { sessionRecord } from '../../core/session';
 import { getDisablePopFromStackBool, setModuleAnalyticsView } from '../../core/switches';
 import { lookupStore } from '../../platform/data';
-import { setDevice } from '../../platform/device';
+import { CAMERA_REFUSED, NO_CAMERA, setDevice } from '../../platform/device';
 import { DeviceDouble, type DeviceDoubleConfig } from '../../platform/device/double';
 import { closeTopOverlayOnBack, Panel, queryItemId, type Component } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
@@ -18,6 +18,7 @@ import {
 import {
   CAMERA_PROHIBITED_MSG,
   cardRecord,
+  NO_CAMERA_MSG,
   open,
   SCAN_FAILED_MSG,
   SkyloopAndDiscountView,
@@ -229,16 +230,24 @@ describe('adding a card by scanning it', () => {
   });
 
   it.each([
-    ['android', SCAN_FAILED_MSG],
-    ['ios', CAMERA_PROHIBITED_MSG],
-  ])('a scanner failure on %s shows its message', async (platform, message) => {
-    useDevice({ platform, barcodes: [{ reason: 'camera refused' }] });
+    ['android', 'camera refused', SCAN_FAILED_MSG],
+    ['ios', 'camera refused', CAMERA_PROHIBITED_MSG],
+    ['browser', NO_CAMERA, NO_CAMERA_MSG],
+    ['ios', NO_CAMERA, NO_CAMERA_MSG],
+    ['browser', CAMERA_REFUSED, CAMERA_PROHIBITED_MSG],
+  ])('a scanner failure on %s (%s) shows its message', async (platform, reason, message) => {
+    useDevice({ platform, barcodes: [{ reason }] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    warn.mockClear();
     await openScreen([]);
     tap('scanDiscountbarCode');
     await settle();
     expect(popupText()).toBeNull();
     await vi.advanceTimersByTimeAsync(100);
     expect(popupText()).toBe(message);
+    // A device without a usable camera is no fault to log.
+    const logged = warn.mock.calls.some((c) => String(c[0]).includes('scanner failed'));
+    expect(logged).toBe(reason !== NO_CAMERA && reason !== CAMERA_REFUSED);
   });
 
   it('a refused card shows the service message and keeps the scanned number', async () => {

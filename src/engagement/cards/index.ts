@@ -7,6 +7,7 @@ export {
   SkyloopAndDiscountControllerClass,
   ANALYTICS_MODULE,
   CAMERA_PROHIBITED_MSG,
+  NO_CAMERA_MSG,
   SCAN_FAILED_MSG,
   siteDomain,
 } from './SkyloopAndDiscountController';

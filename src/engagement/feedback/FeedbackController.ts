@@ -3,8 +3,8 @@ import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController'
 import { setDisableAndroidHardwareBackBtnBool } from '../../core/switches';
 import { HomeScreenWhatsNewStore } from '../../models/HomeScreenWhatsNewStore';
 import type { DataRecord } from '../../platform/data';
-import { getCmp, type List } from '../../platform/ui';
-import { mainStack, pushScreen } from '../../shell/index';
+import type { List } from '../../platform/ui';
+import { closeDrawer, mainStack, pushScreen } from '../../shell/index';
 import { FeedbackListStore, FeedbackStore, feedbackListStore } from './FeedbackStores';
 import { FeedbackListView } from './FeedbackListView';
 import { FeedbackView } from './FeedbackView';
@@ -14,7 +14,6 @@ export const NO_FEEDBACK_MSG = 'There is no feedback at this time.';
 export const NO_QUESTIONS_MSG = 'No questions available in this feedback form';
 export const ANSWER_ALL_MSG = 'Please answer all questions.';
 export const THANK_YOU_MSG = 'Thank you for your feedback.';
-const DRAWER_ID = 'settingpanelId';
 /** After the list is pushed, the stack is trimmed to the dashboard and the list this much later. */
 const DESELECT_DELAY_MS = 500;
 const MESSAGE_DELAY_MS = 100;
@@ -23,13 +22,6 @@ function later(fn: () => void, ms: number): void {
   const nav = mainStack();
   if (nav) nav.later(fn, ms);
   else setTimeout(fn, ms);
-}
-
-function closeDrawer(): void {
-  const drawer = getCmp(DRAWER_ID);
-  if (!drawer || drawer.isDestroyed()) return;
-  drawer.hide();
-  drawer.destroy();
 }
 
 export const FeedbackController = {
@@ -43,7 +35,6 @@ export const FeedbackController = {
   CBFeedbackListSuccess(): void {
     const store = feedbackListStore();
     if (store.getCount() === 0) return showPopUp('', NO_FEEDBACK_MSG, 60);
-    if (!mainStack()) return;
     const view = new FeedbackListView(store);
     view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
       FeedbackController.onFeedbackItemTap(list, record),

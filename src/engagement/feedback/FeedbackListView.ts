@@ -1,5 +1,6 @@
-import { Container, html, List } from '../../platform/ui';
+import { html, List } from '../../platform/ui';
 import type { DataRecord, Store } from '../../platform/data';
+import { Screen } from '../../shell/index';
 import './feedback.css';
 
 export function feedbackItemTpl(record: DataRecord): string {
@@ -8,7 +9,7 @@ export function feedbackItemTpl(record: DataRecord): string {
 }
 
 /** The open feedback forms, one item each. */
-export class FeedbackListView extends Container {
+export class FeedbackListView extends Screen {
   static override kind = 'feedbackListView';
   readonly list: List<DataRecord>;
 

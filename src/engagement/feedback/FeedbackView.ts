@@ -10,6 +10,7 @@ import {
 } from '../../platform/ui';
 import { createEmoticonsView, EmoticonsView } from '../emoticons';
 import { optionTexts, questionKind, type Question } from './questions';
+import { Screen } from '../../shell/index';
 import './feedback.css';
 
 export const TEXT_ANSWER_MAX = 1500;
@@ -20,7 +21,7 @@ const CHECKBOX_TICKED = 'resources/images/feedback/checkbox-ticked.svg';
 export const GENERAL_FORM_TYPE = 'General';
 
 /** One form: its questions, the anonymity box and the submit button. */
-export class FeedbackView extends Container {
+export class FeedbackView extends Screen {
   static override kind = 'feedbackview';
   readonly feedbackContainer: Container;
   readonly anonymousBox: Img;

@@ -58,10 +58,6 @@ afterEach(() => {
 const popupText = (): string | null => queryItemId('popupMsg')[0]?.el.textContent ?? null;
 const top = (): Component | null => svc.nav.getActiveItem();
 const item = <T extends Component = Component>(id: string): T => queryItemId(id).at(-1) as T;
-async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-}
 
 function openMenu(): ProductReviewMainMenuView {
   open();
@@ -86,7 +82,7 @@ describe('the product review menu', () => {
     svc.answer(URL.url_stateWebService, { statusCode: 400, statusDescription: 'No <b>states</b> today' });
     const menu = openMenu();
     tap(menu.createBtn);
-    await wait(150);
+    await settle(150);
     expect(popupText()).toBe('No <b>states</b> today');
     expect(menu.createBtn.isDisabled()).toBe(false);
     expect(top()).toBe(menu);
@@ -97,7 +93,7 @@ async function openForm(): Promise<CreateProductReviewPollView> {
   svc.answer(URL.url_stateWebService, { statusCode: 200, stateList: ['VIC', null, 'NSW'] });
   const menu = openMenu();
   tap(menu.createBtn);
-  await wait(0);
+  await settle(0);
   return top() as CreateProductReviewPollView;
 }
 
@@ -124,13 +120,13 @@ describe('creating a product review', () => {
     for (const photo of ['AAAA', 'BBBB', 'CCCC']) {
       phone.script('camera.getPicture', photo);
       tap(form.cameraBtn);
-      await wait(0);
+      await settle(0);
     }
     expect(form.photos.photos()).toEqual(['BBBB', 'CCCC']);
     expect((form.photos.slots[0] as Img).getSrc()).toBe('data:image/jpeg;base64,BBBB');
     phone.script('camera.getPicture', 'A'.repeat(381)); // 381 / 3.8 > 100
     tap(form.galleryBtn);
-    await wait(0);
+    await settle(0);
     expect(popupText()).toBe('Photo exceed the max size limit of 4 MB');
     expect(form.photos.photos()).toEqual(['BBBB', 'CCCC']);
   });
@@ -139,7 +135,7 @@ describe('creating a product review', () => {
     const form = await openForm();
     phone.script('camera.getPicture', { reason: 'cancelled' });
     tap(form.cameraBtn);
-    await wait(0);
+    await settle(0);
     expect(popupText()).toBe('Failed because: cancelled');
   });
 
@@ -151,7 +147,7 @@ describe('creating a product review', () => {
     form.email.setValue('anna, ben');
     tap(form.submitBtn);
     expect(form.submitBtn.isDisabled()).toBe(true);
-    await wait(100);
+    await settle(100);
     expect(popupText()).toBe('Please enter valid email fields.');
     expect(form.submitBtn.isDisabled()).toBe(false);
     expect(svc.to(URL.url_createPollWebService)).toEqual([]);
@@ -167,11 +163,11 @@ describe('creating a product review', () => {
     form.email.setValue('anna');
     phone.script('camera.getPicture', PHOTO);
     tap(form.cameraBtn);
-    await wait(0);
+    await settle(0);
     tap(form.submitBtn);
-    await wait(499);
+    await settle(499);
     expect(svc.to(URL.url_createPollWebService)).toEqual([]);
-    await wait(1);
+    await settle(1);
     const [sent] = svc.to(URL.url_createPollWebService);
     expect(sent.body).toMatchObject({
       pollCategory: 'Price,Product',
@@ -183,7 +179,7 @@ describe('creating a product review', () => {
     expect(Object.keys(sent.body as object)).not.toContain('imgPath2');
     expect(popupText()).toBe('Your product review has been created successfully.');
     tap('popupBtn');
-    await wait(150);
+    await settle(150);
     expect(top()).toBeInstanceOf(ProductReviewMainMenuView);
   });
 });
@@ -203,12 +199,12 @@ describe('answering a product review', () => {
     });
     const menu = openMenu();
     tap(menu.takeBtn);
-    await wait(500);
+    await settle(500);
     expect(completeListStore().getCount()).toBe(1);
     const row = completeListStore().getAt(0);
     const list = top() as unknown as { onListItemTap(r: unknown): void };
     list.onListItemTap(row);
-    await wait(600);
+    await settle(600);
     expect(svc.sent.filter((r) => r.url.startsWith('https://elsewhere.example'))).toEqual([]);
     expect(popupText()).toBe('This product review could not be opened.');
   });
@@ -220,22 +216,22 @@ describe('answering a product review', () => {
     svc.answer(URL.url_submitPollWebService, { statusCode: 200, averageRating: 4.5 });
     const menu = openMenu();
     tap(menu.takeBtn);
-    await wait(500);
+    await settle(500);
     const list = top() as unknown as { onListItemTap(r: unknown): void };
     list.onListItemTap(completeListStore().getAt(0));
-    await wait(500);
+    await settle(500);
     expect(App.pollID).toBe('7');
     expect(top()?.itemId).toBe('takepollview');
     const shownRows = [1, 2, 3, 4].filter((n) => !item(`emoticonsView${n}`).isHidden());
     expect(shownRows).toEqual([1, 4]);
     tap('completepollbutton');
-    await wait(100);
+    await settle(100);
     expect(popupText()).toBe('Please select rating for the product.');
     tap('popupBtn');
     tap(queryItemId('emoticonsView1').at(-1)!.el.querySelector('[data-item-id="emoticon1"]') as HTMLElement);
     tap(queryItemId('emoticonsView4').at(-1)!.el.querySelector('[data-item-id="emoticon5"]') as HTMLElement);
     tap('completepollbutton');
-    await wait(500);
+    await settle(500);
     expect(svc.to(URL.url_submitPollWebService).map((r) => r.body)).toEqual([
       { pollId: 7, priceCategory: 5, packagingCategory: 1, overallResponse: 'Wow', userResponse: '' },
     ]);
@@ -243,7 +239,7 @@ describe('answering a product review', () => {
     expect(item('ratingLbl').getText()).toBe("Everyone's Average Product Score is 4.5");
     expect(item('ratingEmoticons').isHidden()).toBe(true);
     tap('popok');
-    await wait(0);
+    await settle(0);
     expect(top()?.itemId).toBe('polllistview');
   });
 });
@@ -264,26 +260,26 @@ describe('the results of a product review', () => {
     });
     const menu = openMenu();
     tap(menu.viewBtn);
-    await wait(0);
+    await settle(0);
     const list = top() as unknown as { onListItemTap(r: unknown): void };
     list.onListItemTap(viewListStore().getAt(0));
-    await wait(500);
+    await settle(500);
     expect(item('totpolltaker').getText()).toBe('No. of Respondents: 9');
     expect(item('Greatresponse').hasCls('largest')).toBe(true);
     expect(item('Okayresponse').getText()).toBe('OK(3)');
     expect(item('Okayresponse').hasCls('medium')).toBe(true);
     expect(item('Ordinaryresponse').isHidden()).toBe(true);
     svc.nav.pop();
-    await wait(0);
+    await settle(0);
     // the service is gone: a transport failure sets the offline flag
     svc.answer(`${results}*`, () => 'drop');
     list.onListItemTap(viewListStore().getAt(0));
-    await wait(500);
+    await settle(500);
     expect(top()?.itemId).toBe('viewpollview');
     svc.nav.pop();
-    await wait(0);
+    await settle(0);
     list.onListItemTap(viewListStore().getAt(1));
-    await wait(500);
+    await settle(500);
     expect(popupText()).toBe('No Data is available for offline.');
   });
 });
@@ -322,7 +318,7 @@ describe('give my idea', () => {
     const view = ideaScreen();
     tap(view.choices[0].box);
     tap(view.submitBtn);
-    await wait(0);
+    await settle(0);
     expect(App.offlineAccess).toBe(offline);
     expect(popupText()).toBe(message);
     expect(top()).toBe(view);
@@ -333,7 +329,7 @@ describe('give my idea', () => {
     const view = ideaScreen();
     phone.script('camera.getPicture', { reason: 'not available on this device' });
     tap(view.cameraBtn);
-    await wait(0);
+    await settle(0);
     expect(phone.callsOf('dialogs.alert')).toEqual([['Camera is not supported']]);
     expect(popupText()).toBeNull();
   });
@@ -344,7 +340,7 @@ describe('leaving the screens', () => {
     const form = await openForm();
     phone.script('camera.getPicture', PHOTO);
     tap(form.cameraBtn);
-    await wait(0);
+    await settle(0);
     tap(form.submitBtn);
     openGiveMyIdea();
     svc.nav.destroy();

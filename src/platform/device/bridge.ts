@@ -8,6 +8,9 @@ export type Outcome<T> = { ok: true; data: T } | Failure;
 
 /** Reason given where only a phone can serve. */
 export const NOT_AVAILABLE = 'not available on this device';
+/** Reasons a scan could not start: the device has no camera, or the user or the system refused it. */
+export const NO_CAMERA = 'no camera on this device';
+export const CAMERA_REFUSED = 'the camera was refused';
 
 export type DeviceEvents = {
   deviceready: [];
@@ -128,6 +131,7 @@ export interface DeviceBridge {
     open(path: string, mimeType: string): Promise<Done>;
   };
   barcode: {
+    /** The code read, or a failure: "cancelled" when the user left, NO_CAMERA, CAMERA_REFUSED, or another reason. */
     scan(): Promise<Outcome<BarcodeResult>>;
   };
   calendar: {

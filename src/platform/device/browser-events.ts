@@ -31,6 +31,7 @@ export class BrowserEvents {
   private readyPromise: Promise<void> | null = null;
   private wasHidden = false;
   private guarded = false;
+  private readonly backTakers: { fn: () => void }[] = [];
 
   constructor(
     private readonly win: Window = window,
@@ -39,7 +40,7 @@ export class BrowserEvents {
     const doc = win.document;
     this.listen(doc, 'keydown', (e) => {
       const key = e as KeyboardEvent;
-      if (key.key === 'Escape' && !key.repeat) this.emitter.emit('backbutton');
+      if (key.key === 'Escape' && !key.repeat) this.back();
     });
     this.listen(doc, 'visibilitychange', () => {
       if (doc.visibilityState === 'hidden') this.wasHidden = true;
@@ -51,7 +52,7 @@ export class BrowserEvents {
     this.listen(win, 'popstate', (e) => {
       if (!this.guarded || isGuard((e as PopStateEvent).state)) return;
       this.pushGuard();
-      this.emitter.emit('backbutton');
+      this.back();
     });
     const vp = this.viewport;
     if (vp) {
@@ -68,6 +69,25 @@ export class BrowserEvents {
     const off = this.emitter.on(name, fn);
     if (name === 'deviceready' && this.ready) this.later(() => (fn as () => void)());
     return off;
+  }
+
+  /**
+   * While a device screen of our own is up (the scanner), the back key is its own: it goes to `fn`, not
+   * to the app. The returned function gives it back.
+   */
+  takeBackKey(fn: () => void): () => void {
+    const taker = { fn };
+    this.backTakers.push(taker);
+    return () => {
+      const at = this.backTakers.indexOf(taker);
+      if (at >= 0) this.backTakers.splice(at, 1);
+    };
+  }
+
+  private back(): void {
+    const taker = this.backTakers[this.backTakers.length - 1];
+    if (taker) taker.fn();
+    else this.emitter.emit('backbutton');
   }
 
   whenReady(): Promise<void> {

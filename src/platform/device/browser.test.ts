@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOT_AVAILABLE } from './bridge';
+import { CAMERA_REFUSED, NO_CAMERA, NOT_AVAILABLE } from './bridge';
 import { BrowserDevice } from './browser';
 import type { ViewportLike } from './browser-events';
 import { KeyboardWatch } from './keyboard';
@@ -177,7 +177,6 @@ describe('browser services', () => {
   it('answers phone-only services with "not available" instead of failing', async () => {
     const start = new Date();
     const answers = await Promise.all([
-      bridge.barcode.scan(),
       bridge.calendar.createEvent('a', 'b', 'c', start, start, 30),
       bridge.brightness.set(1),
       bridge.proximity.on(),
@@ -258,5 +257,60 @@ describe('the browser file store', () => {
       reason: 'status 404',
     });
     expect(await bridge.fileSystem.fileExists(`${folder}a.pdf`)).toEqual({ ok: true, data: false });
+  });
+});
+
+describe('the browser scanner', () => {
+  // The test page has no camera API of its own: each case lays one on (or none).
+  const media = (getUserMedia?: () => Promise<unknown>) =>
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      get: () => (getUserMedia ? { getUserMedia } : undefined),
+    });
+  afterEach(() => {
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+  });
+  const refusal = (name: string) => () => Promise.reject(new DOMException('no', name));
+
+  it.each([
+    ['a browser without camera access', undefined, NO_CAMERA],
+    ['no camera attached', refusal('NotFoundError'), NO_CAMERA],
+    ['a camera that another app holds', refusal('NotReadableError'), NO_CAMERA],
+    ['the user refusing the camera', refusal('NotAllowedError'), CAMERA_REFUSED],
+    ['a page the camera is refused to', refusal('SecurityError'), CAMERA_REFUSED],
+  ])('tells %s apart', async (_n, getUserMedia, reason) => {
+    media(getUserMedia);
+    expect(await bridge.barcode.scan()).toEqual({ ok: false, reason });
+    expect(document.querySelector('.deviceScanner')).toBeNull();
+  });
+
+  it('shows the camera with Cancel; the back key leaves it, not the app, and the camera stops', async () => {
+    const stop = vi.fn();
+    const track = { stop, addEventListener: vi.fn() };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    media(() => Promise.resolve(stream));
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    // The test page takes no stream of its own kind.
+    vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => {});
+    const seen = record();
+    const scanning = bridge.barcode.scan();
+    await vi.waitFor(() => expect(document.querySelector('.deviceScanner')).not.toBeNull());
+    const cancel = document.querySelector<HTMLButtonElement>('.deviceScanner button')!;
+    expect(cancel.textContent).toBe('Cancel');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(await scanning).toEqual({ ok: false, reason: 'cancelled' });
+    expect(seen).toEqual([]);
+    expect(stop).toHaveBeenCalled();
+    expect(document.querySelector('.deviceScanner')).toBeNull();
+    // The back key is the app's again.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(seen).toEqual(['back']);
+
+    // Cancel does the same.
+    const again = bridge.barcode.scan();
+    await vi.waitFor(() => expect(document.querySelector('.deviceScanner button')).not.toBeNull());
+    document.querySelector<HTMLButtonElement>('.deviceScanner button')!.click();
+    expect(await again).toEqual({ ok: false, reason: 'cancelled' });
+    expect(document.querySelector('.deviceScanner')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { multipartUpload } from '../http';
 import {
   allowedScheme,
   NOT_AVAILABLE,
+  type BarcodeResult,
   type CalendarOptions,
   type DeviceBridge,
   type DeviceEventName,
@@ -190,7 +191,17 @@ export class BrowserDevice implements DeviceBridge {
     open: async (path: string, mimeType: string): Promise<Done> => (await this.files()).open(path, mimeType),
   };
 
-  readonly barcode = { scan: unavailable };
+  readonly barcode = {
+    // The camera screen and its reader load with the first scan, so start-up does not carry them.
+    scan: async (): Promise<Outcome<BarcodeResult>> => {
+      try {
+        const { scanWithCamera } = await import('./browser-scanner');
+        return await scanWithCamera(this.events);
+      } catch (error) {
+        return { ok: false, reason: error instanceof Error ? error.message : 'the scanner could not start' };
+      }
+    },
+  };
 
   readonly calendar = {
     defaultOptions: (): CalendarOptions => ({ firstReminderMinutes: 60, secondReminderMinutes: null }),

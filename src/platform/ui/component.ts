@@ -35,6 +35,8 @@ export interface ComponentConfig {
   listeners?: Record<string, Listener>;
   /** Element tag; classes pick their own. */
   tag?: string;
+  /** An element the page already holds, taken over instead of a new one (the splash of index.html). */
+  el?: HTMLElement;
 }
 
 interface Entry {
@@ -112,7 +114,7 @@ export class Component {
     this.xtype = config.xtype ?? ctor.kind;
     this.title = config.title ?? '';
     this.data = config.data;
-    const el = document.createElement(config.tag ?? ctor.tag);
+    const el = config.el ?? document.createElement(config.tag ?? ctor.tag);
     this.el = el;
     register(this);
     if (config.id !== undefined) el.id = config.id;

@@ -23,6 +23,8 @@ export { Viewport, mountViewport, viewport, hasViewport, resetViewport } from '.
 export { List, DataView } from './list';
 export { PagedList } from './paged-list';
 export { Screen } from './screen';
+export { PinField, PIN_LENGTH, INPUT_BOX } from './pin-field';
+export type { PinFieldConfig } from './pin-field';
 export type { ScreenConfig } from './screen';
 export type { PagedListConfig, PageResult } from './paged-list';
 export type { ListStore, ListConfig, DataViewConfig } from './list';

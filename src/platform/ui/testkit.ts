@@ -1,6 +1,7 @@
 // Helpers for UI tests: a fresh page for each test, taps as a user makes them, and the leak check.
 import { expect } from 'vitest';
 import type { Component } from './component';
+import type { PinField } from './pin-field';
 import { controlCount, resetControls } from './controller';
 import { leakReport, resetRegistry } from './registry';
 import { queryItemId } from './query';
@@ -45,4 +46,17 @@ export function expectNoLeaks(): void {
     timers: 0,
     controls: 0,
   });
+}
+
+/** A key released in a PIN row's input box after the user typed (or deleted) what it now holds. */
+export function pinKey(row: PinField, text: string): void {
+  const input = row.input().el.querySelector('input');
+  if (!input) throw new Error('testkit: the PIN row has no input');
+  input.value = text;
+  input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text || 'Backspace' }));
+}
+
+/** Types each digit in turn, as the input box empties after each. */
+export function typeDigits(row: PinField, digits: string): void {
+  for (const ch of digits) pinKey(row, ch);
 }

@@ -1,4 +1,4 @@
-import { Button, Component, Container, Img, Label } from '../../platform/ui';
+import { Button, Component, Container, Img, Label, Screen } from '../../platform/ui';
 import { TILES, tilePicture, type TileId } from './tiles';
 import { TILE_BADGE_CLS } from './notices';
 import './dashboard.css';
@@ -34,7 +34,7 @@ function makeTile(id: TileId, hidden = false): Img {
  * The home screen: a header row and three rows of tiles, in heights 1 : 4 : 4 : 4. Tiles that a
  * row does not show give their share to the others.
  */
-export class MainDashBoardView extends Container {
+export class MainDashBoardView extends Screen {
   static override kind = 'maindashboardview';
   readonly welcomeTxt: Label;
   readonly feedBackBtn: Button;

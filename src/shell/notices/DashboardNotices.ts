@@ -3,16 +3,15 @@
 import { App } from '../../core/app';
 import { isManager } from '../../core/roles';
 import { HomeScreenWhatsNewStore } from '../../models/HomeScreenWhatsNewStore';
-import { getCmp } from '../../platform/ui';
 import { MainDashBoardView, ROSTER_BADGE_CLS, type DashboardNotices } from '../dashboard';
+import { topScreen } from '../screens';
 import { applyWhatsNew } from './badges';
 import { checkAppVersion } from './manifest';
 import { openPaySlipPrompt, wantsPaySlipPrompt } from './PaySlipWidget';
 import type { LoadRosterNotifications, RosterListCallbacks, RosterNotificationsModule } from './roster-port';
 
 function dashboard(): MainDashBoardView | null {
-  const v = getCmp('maindashboardview');
-  return v instanceof MainDashBoardView && !v.isDestroyed() ? v : null;
+  return topScreen(MainDashBoardView);
 }
 
 /** The dashboard's side of the notices; `load` brings the roster-notification module when first needed. */

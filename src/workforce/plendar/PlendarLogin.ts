@@ -1,9 +1,7 @@
 // The workforce password prompt's steps. Nothing in this release opens the prompt: every list request
 // goes out without a password. When used, the password is encrypted at once and kept only in memory.
-import { DRAWER_ID } from '../../core/CommonController';
 import { loginStore, sessionRecord } from '../../core/session';
-import { getCmp } from '../../platform/ui';
-import { getTestLeave } from '../../shell/index';
+import { closeDrawer, getTestLeave } from '../../shell/index';
 import { AvailabilityNLeaveDetailsStore } from '../availability/AvailabilityStore';
 import { MyAvailabilityController } from '../availability/MyAvailabilityController';
 import { MyLeaveDetailedListStore } from '../leave/LeaveStores';
@@ -20,13 +18,6 @@ export const MSG_ENTER_PASSWORD = 'Please enter password.';
 function setPasswordChk(on: boolean): void {
   sessionRecord().set('plendarPasswordChk', on);
   loginStore.sync();
-}
-
-function closeDrawer(): void {
-  const drawer = getCmp(DRAWER_ID);
-  if (!drawer || drawer.isDestroyed()) return;
-  drawer.hide();
-  drawer.destroy();
 }
 
 /** Shows the prompt while no workforce password is in use; true when one is. */

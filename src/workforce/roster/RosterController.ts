@@ -3,7 +3,7 @@ import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core
 import { getRosterReminderTime } from '../../core/switches';
 import type { DataRecord } from '../../platform/data';
 import { escapeHtml, getCmp, html } from '../../platform/ui';
-import { mainStack, pushScreen, trimStack, TRIM_DELAY_MS } from '../../shell/index';
+import { pushScreen } from '../../shell/index';
 import {
   deleteShiftRemindersOnDevice,
   SetRosterReminderView,
@@ -87,14 +87,14 @@ export function onSetReminderTap(view: RosterView): SetRosterReminderView {
   return chooser;
 }
 
-function pushRosterView(): RosterView | null {
-  if (!mainStack()) return null;
+/** Pushes the roster (trimming the stack behind it when asked); true when it is on screen. */
+function pushRosterView(trim: boolean): boolean {
   const view = new RosterView(eventStore(), getRosterReminderTime() === -1);
   view.on('eventtap', (record: unknown) => {
     if (record && typeof (record as DataRecord).get === 'function') showShiftDetails(record as DataRecord);
   });
   view.setReminderBtn.on('tap', () => onSetReminderTap(view));
-  return pushScreen(view);
+  return !pushScreen(view, { trim }).isDestroyed();
 }
 
 /** Whether the last callback put the roster on screen. */
@@ -104,14 +104,12 @@ export function CBEventSuccessResponse(): void {
   const minutes = getRosterReminderTime();
   // The phone-calendar reminders follow each new roster; the chain does not hold up the screen.
   if (minutes !== -1) deleteShiftRemindersOnDevice(minutes);
-  rosterShown = !!pushRosterView();
-  if (!rosterShown) return;
-  mainStack()?.later(() => trimStack(), TRIM_DELAY_MS);
+  rosterShown = pushRosterView(true);
 }
 
 export function CBEventFailureResponse(hasCache: boolean, message: string): void {
   showErrPopUp('', message, ERROR_HEIGHT);
-  rosterShown = hasCache && !!pushRosterView();
+  rosterShown = hasCache && pushRosterView(false);
 }
 
 export const RosterController = {

@@ -2,12 +2,13 @@
 import type { Store } from '../../platform/data';
 import { Button, Component, Container, Panel } from '../../platform/ui';
 import { TessalEvents, TessalView } from '../calendar';
+import { Screen } from '../../shell/index';
 import './roster.css';
 
 export const ROSTER_VIEW_ITEM_ID = 'rosterview';
 export const SET_REMINDER_TEXT = 'Set Reminder All Shifts';
 
-export class RosterView extends Panel {
+export class RosterView extends Screen {
   static override kind = 'rosterview';
   readonly rosterPanel: Panel;
   readonly setReminderBtn: Button;

@@ -8,7 +8,6 @@ import { setDevice } from '../../platform/device';
 import { DeviceDouble, type DeviceDoubleConfig } from '../../platform/device/double';
 import {
   REST,
-  settle,
   startFakeService,
   stopFakeService,
   URLS,
@@ -55,11 +54,7 @@ export function stopRoster(): void {
 }
 
 /** Lets the replies, the device's answers and the given time run. */
-export async function wait(ms = 0): Promise<void> {
-  await settle();
-  if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-}
+export { settle as wait } from '../../../tests/unit/fake-service';
 
 export function shift(
   start: string,
