@@ -9,7 +9,8 @@ const service = ['**/service/*', '**/service/**'];
 const layer = (files, banned, message) => ({
   files,
   rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: [...banned, ...service], message }] }],
+    // Scoped npm packages are never the app's folders, whatever their inner paths are called.
+    'no-restricted-imports': ['error', { patterns: [{ group: [...banned, ...service, '!@*/**'], message }] }],
   },
 });
 // A feature folder joins the map once it exists.

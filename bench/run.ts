@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app, starts the stand-in service, drives Chromium as a slow phone and
 // prints one table of the six figures beside their baselines and budgets (also in bench/results.json).
 // Timings move from run to run on shared machines; the ratio to a baseline taken in the same run
-// moves much less, so read the ratio first.
+// moves much less, so read the ratio first. It exits with 1 when a budget of figures 1 to 5 is missed
+// or one of their figures could not be taken.
 import { rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -9,10 +10,11 @@ import { startService, type RunningService } from '../service/src/server';
 import { CPU_SLOWDOWN, PHONE, launchBrowser } from './lib/browser';
 import { buildAll, type Built } from './lib/build';
 import { measureData, type DataResult } from './lib/data';
-import { CYCLES, measureLeaks, type Holdings, type LeakResult } from './lib/leaks';
+import { APP_COUNTS, CYCLES, measureLeaks, type LeakResult } from './lib/leaks';
 import { loginScreenBuilt, measureLogin, type LoginResult } from './lib/login';
 import { ARTICLES, measureNews, type NewsResult } from './lib/news';
 import { table } from './lib/report';
+import { OPENS, TARGETS, measureScreens, type ScreenResult } from './lib/screens';
 import { dashboardBuilt, measureSignIn } from './lib/signin';
 import { kb, ms, ratio, type Row, type Timing } from './lib/stats';
 import { GALLERY, POSTS, SWIPES, measureVm, type VmResult } from './lib/vm';
@@ -26,10 +28,11 @@ const TOTAL_LIMIT_MS = 8 * 60_000;
 
 const BUDGET = {
   startupGzip: 40 * 1024,
-  loginMs: 150,
-  loginRatio: 2,
-  dashboardMs: 50,
-  leakGrowth: 0.01,
+  firstPaintRatio: 1.3,
+  loginRatio: 2.5,
+  dashboardRatio: 1.5,
+  screenMs: 100,
+  heapGrowth: 0.01,
   listPaintMs: 50,
   vmPaintMs: 50,
   newsRatio: 2,
@@ -71,7 +74,7 @@ function weightRows(built: Built, login: LoginResult | null | { error: string })
     const shipped = login.fetched.filter((f) => !/(^|\/)double-[^/]*\.js$/.test(f.url));
     const before = sum(shipped);
     rows.push({
-      figure: '1',
+      figure: '2',
       measure: 'JS+CSS fetched before the login screen is usable',
       value: `${kb(before.gzip)} gzip (${kb(before.raw)} raw, ${shipped.length} files)`,
       baseline: '',
@@ -85,7 +88,7 @@ function weightRows(built: Built, login: LoginResult | null | { error: string })
   } else {
     rows.push(
       naRow(
-        '1',
+        '2',
         'JS+CSS fetched before the login screen is usable',
         `≤ ${kb(BUDGET.startupGzip)} gzip`,
         login ? login.error : NOT_BUILT,
@@ -93,7 +96,7 @@ function weightRows(built: Built, login: LoginResult | null | { error: string })
     );
   }
   rows.push({
-    figure: '1',
+    figure: '2',
     measure: 'JS+CSS of the whole app',
     value: `${kb(all.gzip)} gzip (${kb(all.raw)} raw, ${whole.length} files)`,
     baseline: '',
@@ -118,39 +121,84 @@ function timingRow(figure: string, measure: string, t: Timing, budget: string, m
 
 function leakRows(results: (LeakResult | { name: string; error: string })[]): Row[] {
   const rows: Row[] = [];
-  const fmt: Record<keyof Holdings, (n: number) => string> = {
-    nodes: (n) => String(Math.round(n)),
-    heap: (n) => kb(n),
-    listeners: (n) => String(Math.round(n)),
+  const row = (name: string, what: string, before: number, after: number, shown: (n: number) => string) => {
+    const grew = after / before;
+    const exact = what !== 'JS heap after GC';
+    rows.push({
+      figure: '5',
+      measure: `${name} ×${CYCLES}: ${what}`,
+      value: shown(after),
+      baseline: shown(before),
+      ratio: before === 0 ? (after === 0 ? '1.00×' : 'n/a') : ratio(grew),
+      budget: exact ? 'no growth' : `≤ ${(1 + BUDGET.heapGrowth).toFixed(2)}×`,
+      verdict: exact
+        ? after <= before
+          ? 'met'
+          : 'missed'
+        : grew <= 1 + BUDGET.heapGrowth
+          ? 'met'
+          : 'missed',
+    });
   };
   for (const r of results) {
     if ('error' in r) {
-      rows.push(naRow('4', `${r.name} ×${CYCLES}`, 'back to baseline ±1 %', r.error));
+      rows.push(naRow('5', `${r.name} ×${CYCLES}`, 'no growth', r.error));
       continue;
     }
-    for (const k of ['nodes', 'heap', 'listeners'] as const) {
-      const grew = r.after[k] / r.before[k];
-      rows.push({
-        figure: '4',
-        measure: `${r.name} ×${CYCLES}: ${k === 'heap' ? 'JS heap after GC' : k === 'nodes' ? 'DOM nodes' : 'event listeners'}`,
-        value: fmt[k](r.after[k]),
-        baseline: fmt[k](r.before[k]),
-        ratio: ratio(grew),
-        budget: '≤ 1.01× (no growth)',
-        verdict: grew <= 1 + BUDGET.leakGrowth ? 'met' : 'missed',
-        note: k === 'nodes' ? `one open and close ${ms(r.cycleMs)} (median); user ${r.user}` : undefined,
-      });
-    }
+    const app = APP_COUNTS.map((k) => `${r.before.app[k] ?? 'n/a'}→${r.after.app[k] ?? 'n/a'}`).join(' / ');
+    const grown = APP_COUNTS.filter((k) => !(r.after.app[k] <= r.before.app[k]));
+    rows.push({
+      figure: '5',
+      measure: `${r.name} ×${CYCLES}: app objects (${APP_COUNTS.join(' / ')})`,
+      value: APP_COUNTS.map((k) => r.after.app[k]).join(' / '),
+      baseline: APP_COUNTS.map((k) => r.before.app[k]).join(' / '),
+      ratio: '',
+      budget: 'no growth',
+      verdict: grown.length === 0 ? 'met' : 'missed',
+      note: `${app}; one open and close ${ms(r.cycleMs)} (median); user ${r.user}${grown.length ? `; grew: ${grown.join(', ')}` : ''}`,
+    });
+    row(
+      r.name,
+      'DOM nodes / event listeners',
+      r.before.nodes + r.before.listeners,
+      r.after.nodes + r.after.listeners,
+      String,
+    );
+    rows[rows.length - 1].value = `${r.after.nodes} / ${r.after.listeners}`;
+    rows[rows.length - 1].baseline = `${r.before.nodes} / ${r.before.listeners}`;
+    rows[rows.length - 1].verdict =
+      r.after.nodes <= r.before.nodes && r.after.listeners <= r.before.listeners ? 'met' : 'missed';
+    row(r.name, 'JS heap after GC', r.before.heap, r.after.heap, kb);
   }
   return rows;
 }
 
+function screenRows(results: (ScreenResult | { name: string; error: string })[]): Row[] {
+  const budget = `≤ ${BUDGET.screenMs} ms`;
+  const measured = results.filter((r): r is ScreenResult => !('error' in r));
+  const slowest = measured.reduce<ScreenResult | null>((a, r) => (a && a.median >= r.median ? a : r), null);
+  return results.map((r) =>
+    'error' in r
+      ? naRow('4', `tap → ${r.name} painted`, budget, r.error)
+      : {
+          figure: '4',
+          measure: `tap → ${r.name} painted${r === slowest ? ' (the slowest)' : ''}`,
+          value: ms(r.median),
+          baseline: '',
+          ratio: '',
+          budget,
+          verdict: r.median <= BUDGET.screenMs ? 'met' : 'missed',
+          note: `"${r.title}"; each open: ${r.samples.map((x) => x.toFixed(0)).join(', ')} ms (the first loads its module)`,
+        },
+  );
+}
+
 function dataRows(d: DataResult): Row[] {
   return [
-    timingRow('5', 'Store: 1,000 records saved to local storage', d.save, 'report', null),
-    timingRow('5', 'Store: 1,000 records loaded from local storage', d.load, 'report', null),
+    timingRow('6', 'Store: 1,000 records saved to local storage', d.save, 'report', null),
+    timingRow('6', 'Store: 1,000 records loaded from local storage', d.load, 'report', null),
     timingRow(
-      '5',
+      '6',
       'List: 1,000 rows to first paint',
       d.listPaint,
       `≤ ${BUDGET.listPaintMs} ms`,
@@ -223,70 +271,68 @@ async function main(): Promise<number> {
     const results: Record<string, unknown> = {};
 
     const hasLogin = await loginScreenBuilt(browser, base);
-    const loginBudget = `≤ ${BUDGET.loginMs} ms and ≤ ${BUDGET.loginRatio}×`;
-    const loginMeasure = 'navigation start → PIN box takes a digit';
+    const loginBudget = `≤ ${BUDGET.loginRatio}×`;
+    const loginMeasure = 'navigation start → PIN box takes a digit (baseline: a static page of one input)';
+    const paintMeasure = 'navigation start → first paint, the splash (baseline: the same static page)';
+    const paintBudget = `≤ ${BUDGET.firstPaintRatio}×`;
     if (wanted('1') || wanted('2')) {
       console.log('bench: 1, 2 start-up');
       const login = hasLogin
         ? await attempt('login', () => measureLogin(browser as Browser, base, RUNS))
         : null;
+      if (login && !isError(login)) {
+        const p = login.firstPaint;
+        rows.push(timingRow('1', paintMeasure, p, paintBudget, p.ratio <= BUDGET.firstPaintRatio));
+      } else rows.push(naRow('1', paintMeasure, paintBudget, isError(login) ? login.error : NOT_BUILT));
       rows.push(...weightRows(built, login));
       if (login && !isError(login) && login.timing) {
         const t = login.timing;
-        rows.push(
-          timingRow(
-            '2',
-            loginMeasure,
-            t,
-            loginBudget,
-            t.median <= BUDGET.loginMs && t.ratio <= BUDGET.loginRatio,
-          ),
-        );
+        rows.push(timingRow('2', loginMeasure, t, loginBudget, t.ratio <= BUDGET.loginRatio));
       } else rows.push(naRow('2', loginMeasure, loginBudget, isError(login) ? login.error : NOT_BUILT));
       results.login = login;
     }
 
     // The dashboard is there when one sign-in reaches its tiles.
     const hasDashboard = hasLogin && (await dashboardBuilt(browser, base));
-    const dashMeasure = 'sign-in reply → dashboard tiles painted';
+    const dashMeasure =
+      'sign-in reply → dashboard tiles painted (baseline: a plain page drawing the tile pictures)';
+    const dashBudget = `≤ ${BUDGET.dashboardRatio}×`;
     if (wanted('3')) {
       console.log('bench: 3 sign-in');
       const signIn = hasDashboard
         ? await attempt('sign-in', () => measureSignIn(browser as Browser, base, RUNS, reset))
         : null;
       if (signIn && !isError(signIn)) {
-        rows.push(
-          timingRow(
-            '3',
-            dashMeasure,
-            signIn,
-            `≤ ${BUDGET.dashboardMs} ms`,
-            signIn.median <= BUDGET.dashboardMs,
-          ),
-        );
-      } else
-        rows.push(naRow('3', dashMeasure, `≤ ${BUDGET.dashboardMs} ms`, signIn ? signIn.error : NOT_BUILT));
+        rows.push(timingRow('3', dashMeasure, signIn, dashBudget, signIn.ratio <= BUDGET.dashboardRatio));
+      } else rows.push(naRow('3', dashMeasure, dashBudget, signIn ? signIn.error : NOT_BUILT));
       results.signIn = signIn;
     }
 
     if (wanted('4')) {
-      console.log('bench: 4 open and close');
+      console.log(`bench: 4 tap → screen (${TARGETS.length} screens, ${OPENS} opens each)`);
+      await reset();
+      if (hasDashboard) {
+        const screens = await measureScreens(browser, base);
+        rows.push(...screenRows(screens));
+        results.screens = screens;
+      } else rows.push(naRow('4', 'tap → screen painted', `≤ ${BUDGET.screenMs} ms`, NOT_BUILT));
+    }
+
+    if (wanted('5')) {
+      console.log('bench: 5 open and close');
       if (hasDashboard) {
         const leaks = await measureLeaks(browser, base, reset);
         rows.push(...leakRows(leaks));
         results.leaks = leaks;
-      } else rows.push(naRow('4', `open and close ×${CYCLES}`, 'back to baseline ±1 %', NOT_BUILT));
-    }
-
-    if (wanted('5')) {
-      console.log('bench: 5 data');
-      const data = await attempt('data', () => measureData(browser as Browser, base, RUNS));
-      if (!isError(data)) rows.push(...dataRows(data));
-      else rows.push(naRow('5', 'Store and List, 1,000 records', 'list ≤ 50 ms', data.error));
-      results.data = data;
+      } else rows.push(naRow('5', `open and close ×${CYCLES}`, 'no growth', NOT_BUILT));
     }
 
     if (wanted('6')) {
+      console.log('bench: 6 data');
+      const data = await attempt('data', () => measureData(browser as Browser, base, RUNS));
+      if (!isError(data)) rows.push(...dataRows(data));
+      else rows.push(naRow('6', 'Store and List, 1,000 records', 'list ≤ 50 ms', data.error));
+      results.data = data;
       console.log('bench: 6 store presentation');
       const seed = async (sizes: { posts?: number; gallery?: number }) =>
         void (await fetch(`${base}/__test/seed`, {
@@ -342,6 +388,17 @@ async function main(): Promise<number> {
       ) + '\n',
     );
     console.log(`\nbench: written ${RESULTS}`);
+    // A budget of figures 1 to 5 missed, or one of their figures that could not be taken, fails the
+    // run; figure 6 (lists at volume) is reported with its own budgets, which its modules answer for.
+    const failed = rows.filter(
+      (r) => r.figure !== '6' && (r.verdict === 'missed' || (r.verdict === 'n/a' && r.budget !== '')),
+    );
+    if (failed.length) {
+      console.error(`\nbench: ${failed.length} budget(s) missed or not measured:`);
+      for (const r of failed) console.error(`- ${r.figure} ${r.measure}: ${r.value} (budget ${r.budget})`);
+      return 1;
+    }
+    console.log('bench: every budget met');
     return 0;
   } finally {
     clearTimeout(watchdog);

@@ -1,5 +1,5 @@
-// Phone-sized pictures of the built app for the README: the login screen, a team member's dashboard
-// and the drawer. Uses the test build in dist-test/ (it carries the device double the pictures are taken
+// Phone-sized pictures of the built app for the README: the login screen, a team member's dashboard,
+// the drawer, the roster, the cards and a form (Apply for Leave). Uses the test build in dist-test/ (it carries the device double the pictures are taken
 // with; run "npm run build" first) and the stand-in service on a free port.
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -65,7 +65,36 @@ try {
   await shown('settingpanelId').waitFor();
   await settle();
   await page.screenshot({ path: `${OUT}/drawer.png` });
-  console.log(`screenshots: saved login.png, dashboard.png and drawer.png in ${OUT}`);
+
+  // The drawer closes with the phone's back key; a screen goes back to Home with its back arrow.
+  await page.evaluate(() => window.__deviceBridge.raise('backbutton'));
+  await settle();
+  const back = async () => {
+    await page.locator('.navBarBackBtn').filter({ visible: true }).first().tap();
+    await shown('maindashboardview').waitFor();
+    await settle();
+  };
+  await shown('roster').tap();
+  await page.locator('[data-item-id="rosterview"] .event-bar').first().waitFor({ timeout: 10000 });
+  await settle();
+  await page.screenshot({ path: `${OUT}/roster.png` });
+  await back();
+
+  await shown('skyloopdiscount').tap();
+  await page.locator('.x-nav-stack').filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${OUT}/cards.png` });
+  await back();
+
+  await shown('navigationrightbutton').tap();
+  await shown('leaveOptionContainer').tap();
+  await shown('myLeaveBtn').waitFor({ timeout: 10000 });
+  await settle();
+  await shown('myLeaveBtn').tap();
+  await shown('applyleaveview').waitFor({ timeout: 10000 });
+  await settle();
+  await page.screenshot({ path: `${OUT}/form.png` });
+  console.log(`screenshots: saved login, dashboard, drawer, roster, cards and form pictures in ${OUT}`);
 } finally {
   await browser.close();
   await service.close();

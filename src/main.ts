@@ -13,6 +13,18 @@ import { LoginController } from './accounts';
 import { onUpdated, startApp } from './shell/startup';
 import { prepareDevice } from './platform/device';
 import { loadCiphers } from './platform/ciphers';
+import { storeReport } from './platform/data';
+import { leakReport } from './platform/ui';
+
+// The bench's build lets the bench count what the app holds after many opens and closes (the
+// production build leaves this out).
+if (import.meta.env.MODE === 'bench') {
+  (window as unknown as { __appCounts: () => Record<string, number> }).__appCounts = () => {
+    const ui = leakReport();
+    const data = storeReport();
+    return { ...ui, stores: data.stores, records: data.records, storeListeners: data.listeners };
+  };
+}
 
 // Stores: the configuration loads by itself; the session record comes back from local storage.
 void loadConfig();
@@ -28,14 +40,17 @@ setServiceUrlLookup(serviceUrl);
 // Sign-in: the login screen, its PIN widget and their hooks (pushNewLoginView, emptyPassword).
 LoginController.init();
 
-// The table of lazy modules (and the file list of each) loads beside the login screen, not before it.
-setModulesReady(import('./features').then((m) => m.registerFeatures()));
+// The table of lazy modules (and the file list of each) loads beside the login screen, not before it:
+// after the login screen's first frame, so that frame does not wait for it.
+const afterFirstFrame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+setModulesReady(afterFirstFrame.then(() => import('./features')).then((m) => m.registerFeatures()));
 
 mountViewport(document.body);
 // The login controller's launch runs after the application's launch.
 void prepareDevice().then(() => {
-  // Under the test double a browser test may open a module's screen directly.
-  if (window.__deviceBridge) window.__openModule = openModule;
+  // Under the test double a browser test, and in the bench's build the bench, may open a module's
+  // screen directly.
+  if (window.__deviceBridge || import.meta.env.MODE === 'bench') window.__openModule = openModule;
   return startApp([LoginController.launch]);
 });
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for

@@ -24,7 +24,8 @@ function walk(dir: string): string[] {
 
 export async function buildAll(root: string): Promise<Built> {
   const dist = mkdtempSync(join(tmpdir(), 'morvic-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  // The bench's mode: the production build plus the app's count of what it holds (window.__appCounts).
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const assets = walk(dist)
     .filter((f) => /\.(js|css)$/.test(f))
     .map((f) => {

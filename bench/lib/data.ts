@@ -1,4 +1,4 @@
-// Figure 5: the app's Store saving and loading 1,000 records in local storage, and its List drawing
+// Figure 6: the app's Store saving and loading 1,000 records in local storage, and its List drawing
 // 1,000 rows, against the plain browser doing the same (JSON in local storage, one HTML string).
 import type { Browser } from 'playwright-core';
 import { PAGES_DIR } from './build';

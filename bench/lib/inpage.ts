@@ -63,12 +63,25 @@ export function loginProbe(kind: 'app' | 'baseline'): string {
 }
 
 /**
- * Notes when the dashboard's tiles are on screen and painted: every tile not hidden is laid out,
- * then one frame is drawn. Sets window.__benchDash.tilesAt.
+ * Whether every element's background picture has arrived (its resource timing entry is complete), in
+ * the page's own terms: used by the dashboard probe and by the baseline page alike.
+ */
+export const PICTURES_IN = `(els) => els.every((e) => {
+    const m = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(e).backgroundImage);
+    if (!m) return false;
+    const url = new URL(m[1], location.href).href;
+    return performance.getEntriesByName(url).some((r) => r.responseEnd > 0);
+  })`;
+
+/**
+ * Notes when the dashboard's tiles are on screen with their pictures and painted: every tile not
+ * hidden is laid out and its picture has arrived, then one frame is drawn. Sets
+ * window.__benchDash.tilesAt.
  */
 export const DASHBOARD_PROBE = `(() => {
   const state = { tilesAt: null, pending: false };
   window.__benchDash = state;
+  const picturesIn = ${PICTURES_IN};
   const check = () => {
     if (state.pending) return;
     const dash = document.getElementById('maindashboardview');
@@ -76,8 +89,10 @@ export const DASHBOARD_PROBE = `(() => {
     const tiles = [...dash.querySelectorAll('.dashboardTile')].filter((e) => !e.hidden);
     if (tiles.length === 0) return;
     if (!tiles.every((e) => e.checkVisibility() && e.getBoundingClientRect().width > 0)) return;
+    if (!picturesIn(tiles)) return;
     state.pending = true;
     obs.disconnect();
+    clearInterval(poll);
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => { state.tilesAt = performance.now(); };
@@ -86,4 +101,6 @@ export const DASHBOARD_PROBE = `(() => {
   };
   const obs = new MutationObserver(check);
   obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
+  // a picture arrives without a change of the page
+  const poll = setInterval(check, 5);
 })();`;

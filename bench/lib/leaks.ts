@@ -1,5 +1,6 @@
-// Figure 4: open and close the same thing 200 times; what the page holds afterwards must be what it
-// held before (nodes, heap after a full collection, event listeners).
+// Figure 5: open and close the same thing 200 times; what the page holds afterwards must be what it
+// held before (the app's own objects: components, listeners, timers, stores and records; the page's
+// nodes and event listeners; the heap after a full collection).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { bounded, phonePage } from './browser';
 import { DASHBOARD_PROBE } from './inpage';
@@ -19,7 +20,20 @@ export interface Holdings {
   nodes: number;
   heap: number;
   listeners: number;
+  /** The app's own count (the bench build's window.__appCounts): live components, their listeners
+   * and timers, stores, store records and store listeners. */
+  app: Record<string, number>;
 }
+
+/** What the app's own count holds, in table order. */
+export const APP_COUNTS = [
+  'components',
+  'listeners',
+  'timers',
+  'stores',
+  'records',
+  'storeListeners',
+] as const;
 
 export interface LeakResult {
   name: string;
@@ -36,9 +50,14 @@ async function holdings(page: Page, cdp: CDPSession): Promise<Holdings> {
   await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const app = await page.evaluate(() => {
+    const count = (window as unknown as { __appCounts?: () => Record<string, number> }).__appCounts;
+    if (!count) throw new Error('bench: the app has no __appCounts (not the bench build)');
+    return count();
+  });
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { nodes: metric('Nodes'), heap: usedSize, listeners: metric('JSEventListeners') };
+  return { nodes: metric('Nodes'), heap: usedSize, listeners: metric('JSEventListeners'), app };
 }
 
 /** One open and close, run inside the page; resolves with its ms. */

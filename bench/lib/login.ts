@@ -1,5 +1,5 @@
-// Figures 1 and 2: what the page fetches before the login screen takes a digit, and how long that takes,
-// against the baseline page of one input served by the same service.
+// Figures 1 and 2: the first paint (the splash), what the page fetches before the login screen takes a
+// digit and how long that takes, against the baseline page of one input served by the same service.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { bounded, phonePage } from './browser';

@@ -2,7 +2,7 @@
 // browser turning a reply into a grid of tile pictures.
 import type { Browser, Page } from 'playwright-core';
 import { bounded, phonePage } from './browser';
-import { APP_PIN_INPUT, DASHBOARD_PROBE } from './inpage';
+import { APP_PIN_INPUT, DASHBOARD_PROBE, PICTURES_IN } from './inpage';
 import { timing, type Timing } from './stats';
 
 const RUN_LIMIT_MS = 25_000;
@@ -55,13 +55,18 @@ async function appRun(browser: Browser, base: string, empId: string, pin: string
 
 /**
  * The baseline: the plain page fetches a reply of the same service, reads it and draws a header and
- * seven tile pictures, to the next painted frame.
+ * the tile pictures, to the next painted frame once every picture has arrived.
  */
 async function baselineRun(browser: Browser, base: string): Promise<number> {
-  const phone = await phonePage(browser, { baseURL: base });
+  // the same test of arrived pictures as the app's probe
+  const phone = await phonePage(browser, {
+    baseURL: base,
+    initScript: `window.__picturesIn = ${PICTURES_IN};`,
+  });
   try {
     await phone.page.goto('/bench/baseline.html');
     return await phone.page.evaluate(async () => {
+      const picturesIn = (window as unknown as { __picturesIn: (els: Element[]) => boolean }).__picturesIn;
       const res = await fetch('/resources/data/conf', { cache: 'no-store' });
       JSON.parse(await res.text());
       const entry = performance
@@ -83,6 +88,14 @@ async function baselineRun(browser: Browser, base: string): Promise<number> {
       }
       grid.innerHTML = out;
       document.body.appendChild(grid);
+      const tiles = [...grid.querySelectorAll('div[style*="url("]')];
+      await new Promise<void>((resolve) => {
+        const poll = setInterval(() => {
+          if (!picturesIn(tiles)) return;
+          clearInterval(poll);
+          resolve();
+        }, 5);
+      });
       return new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
           const ch = new MessageChannel();

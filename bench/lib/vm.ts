@@ -75,9 +75,12 @@ async function replyToPaint(page: Page, path: string): Promise<number> {
 }
 
 async function backKey(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __deviceBridge: { raise(n: string): void } }).__deviceBridge.raise('backbutton'),
-  );
+  // The device's back key where the device double is there; else the bar's back button, as a user would.
+  await page.evaluate(() => {
+    const bridge = (window as unknown as { __deviceBridge?: { raise(n: string): void } }).__deviceBridge;
+    if (bridge) bridge.raise('backbutton');
+    else document.querySelector<HTMLElement>('#navigationviewmaindashboard .x-back-button')?.click();
+  });
   await page.waitForTimeout(800);
 }
 

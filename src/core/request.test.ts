@@ -142,15 +142,7 @@ describe('what goes out', () => {
 
   it('calls before sign-in carry an empty token, and the token never leaves our service', async () => {
     await request('url_thing', { token: false });
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      service.sent.push({
-        method: 'GET',
-        url,
-        headers: init.headers as Record<string, string>,
-        body: undefined,
-      });
-      return new Response('{"statusCode":200}');
-    });
+    service.answer('https://elsewhere.test/x', { statusCode: 200 });
     await request('https://elsewhere.test/x');
     expect(service.sent.map((r) => r.headers.tokenString)).toEqual(['', '']);
   });

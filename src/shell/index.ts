@@ -35,6 +35,7 @@ export {
   topScreen,
   activeScreen,
   popScreen,
+  leaveScreen,
   removeScreens,
   trimStack,
   mainStack,

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationView, Panel, Screen } from '../platform/ui';
 import { expectNoLeaks, freshUi } from '../platform/ui/testkit';
 import { App, resetApp } from '../core/app';
-import { activeScreen, pushPreLoginScreen, pushScreen, removeScreens, topScreen, trimStack } from './screens';
+import {
+  activeScreen,
+  leaveScreen,
+  pushPreLoginScreen,
+  pushScreen,
+  removeScreens,
+  topScreen,
+  trimStack,
+} from './screens';
 
 class Leave extends Screen {}
 class Other extends Screen {}
@@ -56,6 +64,19 @@ describe('the stack API', () => {
     expect(ids(main)).toEqual(['maindashboardview', 'd']);
     trimStack();
     expect(ids(main)).toEqual(['maindashboardview', 'd']);
+  });
+
+  it('leaves a screen only while it is the one shown: a late close of a covered or gone screen does nothing', () => {
+    const leave = pushScreen(new Leave({ id: 'leave' }));
+    const other = pushScreen(new Other({ id: 'other' }));
+    leaveScreen(leave);
+    expect(ids(main)).toEqual(['maindashboardview', 'leave', 'other']);
+    leaveScreen(other);
+    expect(ids(main)).toEqual(['maindashboardview', 'leave']);
+    leaveScreen(other);
+    expect(ids(main)).toEqual(['maindashboardview', 'leave']);
+    leaveScreen(leave);
+    expect(ids(main)).toEqual(['maindashboardview']);
   });
 
   it('with no stack the screen is destroyed and nothing is found', () => {

@@ -86,6 +86,12 @@ export function popScreen(): void {
   mainStack()?.pop();
 }
 
+/** Goes back from this screen when it is still the one the main stack shows (a late close does nothing). */
+export function leaveScreen(screen: Component): void {
+  const nav = mainStack();
+  if (nav && !screen.isDestroyed() && nav.getActiveItem() === screen) nav.pop();
+}
+
 /** Leaves the first (dashboard) and the last screen of the stack. */
 export function trimStack(nav: NavigationView | null = mainStack()): void {
   if (!nav || nav.isDestroyed()) return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startApp, ui, type AppHandle, passSplash } from './harness';
+import { checkScreen } from './screen-checks';
 
 /** A phone nobody registered on: the login screen offers "Register". */
 async function newPhone(): Promise<AppHandle> {
@@ -58,6 +59,8 @@ describe('registering on the phone', () => {
     await fill(page, 'secretAnswer', 'Mini');
     await fill(page, 'emailId', 'ava.new@example.com');
     await screenshot(page, 'registration-form');
+    // The form's fields, payslip radios and buttons pass the layout and accessibility checks.
+    expect(await checkScreen(page)).toEqual([]);
     await ui.tap(page, 'tncLabel');
 
     await expect.poll(() => ui.find(page, 'tncview').isVisible(), { timeout: 8000 }).toBe(true);

@@ -36,8 +36,16 @@ describe('signing in on the phone', () => {
     const app = await registeredPhone();
     await screenshot(app.page, 'signin-login-screen');
     expect(await ui.text(app.page, '[data-item-id="app_version"]')).toBe('P3.1.9');
+    const seen: string[] = [];
+    app.page.on('request', (r) => seen.push(`asked ${new URL(r.url()).pathname}`));
+    app.page.on('response', (r) => seen.push(`answered ${new URL(r.url()).pathname}`));
     await ui.typePin(app.page, '1234');
     await reachesHome(app.page);
+    // The tile pictures were asked for while the sign-in request was out, so Home paints them at once.
+    const reply = seen.findIndex((e) => e.startsWith('answered') && e.endsWith('/user/login'));
+    const tiles = seen.filter((e, i) => e.startsWith('asked') && e.includes('/images/tiles/') && i < reply);
+    expect(reply).toBeGreaterThan(0);
+    expect(tiles.length).toBeGreaterThanOrEqual(7);
     await screenshot(app.page, 'signin-home');
     const stored = await app.page.evaluate(() => localStorage.getItem('loginStoreId') ?? '');
     expect(stored).toContain('pbkdf2-sha256$');

@@ -7,6 +7,7 @@ import { setRequestUi, setServiceUrlLookup } from '../../src/core/service-client
 import { loginStore, sessionRecord } from '../../src/core/session';
 import { resetSwitches } from '../../src/core/switches';
 import { lookupStore } from '../../src/platform/data';
+import { setDevice } from '../../src/platform/device';
 import { NavigationView } from '../../src/platform/ui';
 import { freshUi } from '../../src/platform/ui/testkit';
 import type { HttpRequest, HttpResult } from '../../src/platform/http';
@@ -247,8 +248,11 @@ export function startFakeService(session: Record<string, unknown> = {}): FakeSer
   return fake;
 }
 
+/** Takes the world down: the service, the configuration, the session, the device and the fake clock. */
 export function stopFakeService(): void {
   vi.unstubAllGlobals();
+  setDevice(null);
+  vi.useRealTimers();
   setRequestUi(null);
   ConfigStore.removeAll();
   loginStore.removeAll();

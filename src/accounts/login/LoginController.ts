@@ -78,9 +78,13 @@ function versionLabel(): string {
   return isAndroid() ? Constants.androidVersion : Constants.iosVersion;
 }
 
-/** Page height while nothing covers it; the keyboard handling measures against it. */
+/**
+ * Page height while nothing covers it; the keyboard handling measures against it. The viewport fills
+ * the window, so the window's height is read: the viewport's own would force a layout of the login
+ * screen in the middle of building it.
+ */
 function pageHeight(): number {
-  return hasViewport() ? viewport().el.clientHeight || window.innerHeight : 0;
+  return hasViewport() ? window.innerHeight || viewport().el.clientHeight : 0;
 }
 
 /** Error pop-up with an empty header; service texts go in escaped. */
@@ -197,8 +201,10 @@ function onLogInButtonTap(): void {
   attemptInFlight = true;
   // The digests load just after start-up; on the rare slow start the attempt waits for them.
   const ciphersReady = loadCiphers();
-  // Fetched ahead; a failure is reported when the dashboard is really needed.
-  loadDashboard().catch(() => undefined);
+  // Fetched ahead, with its tile pictures; a failure is reported when the dashboard is really needed.
+  loadDashboard()
+    .then((m) => m.preloadTilePictures())
+    .catch(() => undefined);
   const go = async () => {
     try {
       await ciphersReady;

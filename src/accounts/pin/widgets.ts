@@ -74,36 +74,19 @@ export class PinFieldView extends PinField {
   }
 }
 
-export class LoginPasswordFieldView extends PinFieldView {
-  static override kind = 'loginpasswordfieldview';
-  constructor(config: AccountPinConfig = {}) {
-    super(PIN_KINDS.login, config);
-  }
+/** The class of one kind: screens place it by class or, as a config object, by its kind. */
+function kindClass(pinKind: PinKind) {
+  const cls = class extends PinFieldView {
+    static override kind = pinKind.xtype;
+    constructor(config: AccountPinConfig = {}) {
+      super(pinKind, config);
+    }
+  };
+  defineKind(pinKind.xtype, cls);
+  return cls;
 }
 
-export class PasswordFieldView extends PinFieldView {
-  static override kind = 'passwordfieldview';
-  constructor(config: AccountPinConfig = {}) {
-    super(PIN_KINDS.new, config);
-  }
-}
-
-export class ConfirmPasswordFieldView extends PinFieldView {
-  static override kind = 'confirmpasswordfieldview';
-  constructor(config: AccountPinConfig = {}) {
-    super(PIN_KINDS.confirm, config);
-  }
-}
-
-export class OldPasswordFieldView extends PinFieldView {
-  static override kind = 'oldpasswordfieldview';
-  constructor(config: AccountPinConfig = {}) {
-    super(PIN_KINDS.old, config);
-  }
-}
-
-// Screens may place the widgets as config objects by their kind.
-defineKind('loginpasswordfieldview', LoginPasswordFieldView);
-defineKind('passwordfieldview', PasswordFieldView);
-defineKind('confirmpasswordfieldview', ConfirmPasswordFieldView);
-defineKind('oldpasswordfieldview', OldPasswordFieldView);
+export const LoginPasswordFieldView = kindClass(PIN_KINDS.login);
+export const PasswordFieldView = kindClass(PIN_KINDS.new);
+export const ConfirmPasswordFieldView = kindClass(PIN_KINDS.confirm);
+export const OldPasswordFieldView = kindClass(PIN_KINDS.old);

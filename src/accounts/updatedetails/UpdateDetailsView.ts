@@ -12,6 +12,7 @@ import {
 import { Screen } from '../../shell/index';
 import { LoginPasswordFieldView } from '../pin/widgets';
 import { UpdateDetailsController } from './UpdateDetailsController';
+import { REMINDER_CHOICES } from '../../core/reminder-choices';
 import './updatedetails.css';
 
 /** This screen's fields check the keyboard once it has fully slid in. */
@@ -19,18 +20,6 @@ const KEYBOARD_DELAY_MS = 500;
 
 export const UPDATE_DETAILS_VIEW_ID = 'updatedetailsview';
 export const UPDATE_DETAILS_TITLE = 'Update my Details';
-
-/** The reminder choices: minutes before a shift, "0" for none. */
-export const REMINDER_OPTIONS: readonly { text: string; value: string }[] = [
-  { text: 'No reminder', value: '0' },
-  { text: '30 Minutes', value: '30' },
-  { text: '60 Minutes', value: '60' },
-  { text: '90 Minutes', value: '90' },
-  { text: '120 Minutes', value: '120' },
-  { text: '6 Hours', value: '360' },
-  { text: '12 Hours', value: '720' },
-  { text: '24 Hours', value: '1440' },
-];
 
 const INFO_TEXT =
   'Please enter your new secret question and answer. <br> These details will help you to recover your PIN.';
@@ -94,7 +83,7 @@ export class UpdateDetailsView extends Screen {
       keyboardDelayMs: KEYBOARD_DELAY_MS,
     });
     const emailFieldSet = new FieldSet({ itemId: 'updateDetailsEmailFieldSet', items: [email] });
-    const minutes = new RadioGroup({ itemId: 'minutes', name: 'minutes', options: [...REMINDER_OPTIONS] });
+    const minutes = new RadioGroup({ itemId: 'minutes', name: 'minutes', options: [...REMINDER_CHOICES] });
     const reminderContainer = new Container({
       itemId: 'reminderContainer',
       layout: 'vbox',

@@ -2,7 +2,7 @@
 import { pushScreen, removeScreens } from '../../shell/index';
 import { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID } from './UpdateDetailsView';
 
-export { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID, REMINDER_OPTIONS } from './UpdateDetailsView';
+export { UpdateDetailsView, UPDATE_DETAILS_VIEW_ID } from './UpdateDetailsView';
 export { UpdateDetailsController } from './UpdateDetailsController';
 export { UpdateDetailsStore, updateDetailsStore } from './UpdateDetailsStore';
 

@@ -73,8 +73,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopFakeService();
-  setDevice(null);
-  vi.useRealTimers();
 });
 
 const item = (id: string): Component => {

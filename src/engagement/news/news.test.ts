@@ -51,8 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopFakeService();
-  setDevice(null);
-  vi.useRealTimers();
 });
 
 const popupText = (): string | null => queryItemId('popupMsg')[0]?.el.textContent ?? null;

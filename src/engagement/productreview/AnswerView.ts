@@ -96,7 +96,7 @@ export class CompleteProductReviewView extends Screen {
       this.rows[r.row] = { label, row };
       faces.add([label, row]);
     }
-    this.overall = new SelectField({ itemId: 'pollRatingFeedback' });
+    this.overall = new SelectField({ itemId: 'pollRatingFeedback', ariaLabel: 'Rating' });
     this.comment = new TextField({
       itemId: 'userresponse',
       placeHolder: 'Max. 20 characters',

@@ -3,16 +3,8 @@ import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import type { DataRecord } from '../../platform/data';
 import { html, List } from '../../platform/ui';
-import { Screen } from '../../shell/index';
-import {
-  after,
-  MESSAGE_DELAY_MS,
-  offline,
-  popMain,
-  pushOnMain,
-  REQUEST_DELAY_MS,
-  tellFailure,
-} from './common';
+import { leaveScreen, Screen } from '../../shell/index';
+import { after, MESSAGE_DELAY_MS, offline, pushOnMain, REQUEST_DELAY_MS, tellFailure } from './common';
 import { openAnswerScreen } from './AnswerView';
 import { completeListStore, onListPollQuestions, onPollQuestionsDetails, recordById } from './stores';
 
@@ -62,7 +54,7 @@ export class ListCompleteProductReviewView extends Screen {
     if (r.ok) {
       if (r.data === 0) {
         await alert(NO_RUNNING_MSG, { height: 80 });
-        if (!this.isDestroyed() && this.isTop()) popMain();
+        leaveScreen(this);
       }
       return;
     }
@@ -70,11 +62,7 @@ export class ListCompleteProductReviewView extends Screen {
     if (r.kind === 'expired') return;
     const stays = offline(r);
     await alert(r.message, { height: 70 });
-    if (!stays && !this.isDestroyed() && this.isTop()) popMain();
-  }
-
-  private isTop(): boolean {
-    return App.navigationView?.getActiveItem() === this;
+    if (!stays) leaveScreen(this);
   }
 
   onListItemTap(record: DataRecord): void {

@@ -1,5 +1,4 @@
 // The product review menu: create and view for review owners, complete for everyone.
-import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import { isReviewOwner } from '../../core/roles';
 import { Button } from '../../platform/ui';
@@ -86,6 +85,5 @@ export class ProductReviewMainMenuView extends Screen {
 
 /** Opens the menu on the main stack. */
 export function openProductReviewMenu(): ProductReviewMainMenuView | null {
-  if (!App.navigationView) return null;
   return pushOnMain(new ProductReviewMainMenuView());
 }

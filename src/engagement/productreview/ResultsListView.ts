@@ -3,16 +3,8 @@ import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
 import type { DataRecord } from '../../platform/data';
 import { List } from '../../platform/ui';
-import { Screen } from '../../shell/index';
-import {
-  after,
-  MESSAGE_DELAY_MS,
-  offline,
-  popMain,
-  pushOnMain,
-  REQUEST_DELAY_MS,
-  tellFailure,
-} from './common';
+import { leaveScreen, Screen } from '../../shell/index';
+import { after, MESSAGE_DELAY_MS, offline, pushOnMain, REQUEST_DELAY_MS, tellFailure } from './common';
 import { NO_OFFLINE_DATA_MSG, questionTpl } from './CompleteListView';
 import { openResultsScreen } from './ResultsView';
 import { onViewPollQuestionsDetails, recordById, viewListStore } from './stores';
@@ -52,7 +44,7 @@ export class ListViewProductReviewView extends Screen {
     this.list.setDisabled(false);
     if (viewListStore().getCount() > 0) return;
     await alert(NO_REVIEW_MSG, { height: 80 });
-    if (!this.isDestroyed() && App.navigationView?.getActiveItem() === this) popMain();
+    leaveScreen(this);
   }
 
   onListItemTap(record: DataRecord): void {

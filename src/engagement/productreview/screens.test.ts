@@ -50,9 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setDevice(null);
   stopFakeService();
-  vi.useRealTimers();
 });
 
 const popupText = (): string | null => queryItemId('popupMsg')[0]?.el.textContent ?? null;

@@ -75,6 +75,7 @@ export class SendNotificationView extends Screen {
     });
     this.typeSelect = new SelectField({
       itemId: 'sendNotificationType',
+      ariaLabel: 'Select notification type',
       options: TYPE_OPTIONS,
       value: 'teamMembers',
     });

@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopFakeService();
-  vi.useRealTimers();
 });
 
 const popupText = (): string | null => queryItemId('popupMsg')[0]?.el.textContent ?? null;

@@ -46,8 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopFakeService();
-  setDevice(null);
-  vi.useRealTimers();
 });
 
 const top = (): Component | null => svc.nav.getActiveItem();

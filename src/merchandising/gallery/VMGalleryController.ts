@@ -1,13 +1,12 @@
 // The media gallery: loaded by the VM main menu's "View WGLL"; the grid by room, its carousel, the
 // video player and, for the national VM team, deleting pictures.
-import { App } from '../../core/app';
 import { createLoaderPanel, removeLoaderPanel } from '../../core/CommonController';
 import { alert, confirm } from '../../core/dialogs';
 import { request } from '../../core/request';
 import { vmRole } from '../../core/roles';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
-import { registerBackKeyStep, pushScreen } from '../../shell/index';
+import { leaveScreen, registerBackKeyStep, pushScreen } from '../../shell/index';
 import {
   ALL_ROOMS,
   galleryOf,
@@ -73,10 +72,7 @@ export class VMGalleryControllerClass {
     this.onVMGalleryInitialize(view);
     if (pushScreen(view).isDestroyed()) return null;
     if (!gallery.hasContent) {
-      void alert(NO_MEDIA_MSG, { height: 60 }).then(() => {
-        const nav = App.navigationView;
-        if (!view.isDestroyed() && nav?.getActiveItem() === view) nav.pop();
-      });
+      void alert(NO_MEDIA_MSG, { height: 60 }).then(() => leaveScreen(view));
     }
     return view;
   }

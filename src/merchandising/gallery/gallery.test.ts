@@ -47,7 +47,6 @@ afterEach(() => {
   VMGalleryController.reset();
   svc.nav.reset();
   stopFakeService();
-  vi.useRealTimers();
 });
 afterAll(expectNoLeaks);
 

@@ -13,7 +13,7 @@ import {
 } from '../../core/media';
 import { escapeHtml } from '../../platform/ui';
 import { device } from '../../platform/device';
-import { openPhotoOverlay } from '../../shell/index';
+import { leaveScreen, openPhotoOverlay } from '../../shell/index';
 import { createPostMembers, isVideoPick, PhotoSlots } from './photo-slots';
 import { onCreateVMPost } from './requests';
 import { createCommentHeight, grow } from './sizing';
@@ -161,10 +161,7 @@ export class VMCreatePostControllerClass {
     if (view.isDestroyed()) return;
     if (result.ok) {
       showPopUp('', POST_CREATED_MSG, 60);
-      onPopupOk(() => {
-        const main = App.navigationView;
-        if (!view.isDestroyed() && main?.getActiveItem() === view) main.pop();
-      });
+      onPopupOk(() => leaveScreen(view));
       return;
     }
     // A session that ended has its own pop-up up already.

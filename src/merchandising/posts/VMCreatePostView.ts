@@ -65,6 +65,7 @@ export class VMCreatePostView extends Container {
     });
     this.worldSelect = new SelectField({
       itemId: 'vmselectPostTitleDropDownList',
+      ariaLabel: 'World',
       options: worlds,
       displayField: 'galleryCategory',
       valueField: 'galleryCategory',

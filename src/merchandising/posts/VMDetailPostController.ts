@@ -7,7 +7,7 @@ import { userText } from '../../core/session';
 import type { DataRecord } from '../../platform/data';
 import { device } from '../../platform/device';
 import { CheckboxField, escapeHtml, Label, TextAreaField, Video } from '../../platform/ui';
-import { IN_APP_BROWSER_OPTIONS, openPhotoOverlay } from '../../shell/index';
+import { IN_APP_BROWSER_OPTIONS, leaveScreen, openPhotoOverlay, pushScreen } from '../../shell/index';
 import { AddToWGLLView, ADD_WGLL_TITLE, CHECKED_CLS, UNCHECKED_CLS, WgllPhoto } from './AddToWGLLView';
 import { listEntryOf, updateListEntry, type PostEntry } from './post-entry';
 import { commentRecords, detailRecord, postDetailStore, shownText } from './records';
@@ -258,7 +258,7 @@ export class VMDetailPostControllerClass {
     if (again.kind === 'expired') return;
     for (const v of view.comments.query('vmVideo')) v.hide();
     showPopUp('', REFRESH_FAILED_MSG, 80);
-    onPopupOk(() => popDetail(view));
+    onPopupOk(() => leaveScreen(view));
   }
 
   onDeletePostTap(view: VMDetailPostView): void {
@@ -280,7 +280,7 @@ export class VMDetailPostControllerClass {
     if (view.isDestroyed()) return;
     if (result.ok) {
       showPopUp('', DELETED_MSG, 60);
-      onPopupOk(() => popDetail(view));
+      onPopupOk(() => leaveScreen(view));
       return;
     }
     if (result.kind === 'expired') return;
@@ -337,13 +337,12 @@ export class VMDetailPostControllerClass {
   onAddWGLLTap(view: VMDetailPostView): void {
     if (this.preventDoubleListTapBool) return;
     this.preventDoubleListTapBool = true;
-    const main = App.navigationView;
-    if (!main || view.isDestroyed()) return;
+    if (view.isDestroyed()) return;
     const wgll = new AddToWGLLView({ title: ADD_WGLL_TITLE });
     wgll.on('show', () => this.addToWgllShow(wgll), { single: true });
     wgll.photos.on('tap', (_c: unknown, e: Event) => this.onAddToWgllContainerImageTap(wgll, e));
     wgll.submitBtn.on('tap', () => void this.onAddToWgllSubmitBtnTap(wgll));
-    main.push(wgll);
+    pushScreen(wgll);
   }
 
   addToWgllShow(wgll: AddToWGLLView): void {
@@ -392,16 +391,10 @@ export class VMDetailPostControllerClass {
       return;
     }
     showPopUp('', ADDED_TO_WGLL_MSG, 80);
-    popDetail(wgll);
+    leaveScreen(wgll);
   }
 
   private currentEntry(): PostEntry | null {
     return this.entry ? listEntryOf(detailRecord()?.get('vmId'), this.entry) : null;
   }
-}
-
-/** Pops a screen of the main stack when it is still the top one. */
-function popDetail(view: { isDestroyed(): boolean }): void {
-  const main = App.navigationView;
-  if (!view.isDestroyed() && main?.getActiveItem() === view) main.pop();
 }

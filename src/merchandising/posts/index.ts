@@ -1,6 +1,7 @@
 // Posts: the post form, the post detail with comments and likes, and the administrators' actions.
 // The post list and the store presentation screens open them through this entry.
 import { App } from '../../core/app';
+import { pushScreen } from '../../shell/index';
 import { showErrPopUp } from '../../core/CommonController';
 import { escapeHtml } from '../../platform/ui';
 import { postEntryOf, type PostEntry } from './post-entry';
@@ -32,22 +33,17 @@ export async function openCreatePost(): Promise<boolean> {
     console.warn('Error occured while accessing create view.');
     return false;
   }
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return false;
   const view = new VMCreatePostView(titleCategoryStore(), { title: CREATE_POST_TITLE });
   VMCreatePostController.bind(view);
-  main.push(view);
-  return true;
+  return !pushScreen(view).isDestroyed();
 }
 
 function pushDetail(entry: PostEntry, photos: readonly string[]): VMDetailPostView | null {
-  const main = App.navigationView;
-  if (!main || main.isDestroyed()) return null;
   const view = new VMDetailPostView({ title: DETAIL_POST_TITLE });
   const controller = new VMDetailPostControllerClass();
   controller.bind(view, entry);
   App.vmViewPostRef = entry.vmhref;
-  main.push(view);
+  if (pushScreen(view).isDestroyed()) return null;
   controller.fillCarousel(view, photos);
   return view;
 }

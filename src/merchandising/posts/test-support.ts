@@ -88,9 +88,7 @@ export function startPosts(session: Record<string, unknown>, device: DeviceDoubl
 }
 
 export function stopPosts(): void {
-  setDevice(null);
   stopFakeService();
-  vi.useRealTimers();
 }
 
 export const popupText = (): string | null => queryItemId('popupMsg')[0]?.el.textContent ?? null;

@@ -78,7 +78,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   SPWgllController.reset();
   stopFakeService();
-  vi.useRealTimers();
 });
 afterAll(expectNoLeaks);
 

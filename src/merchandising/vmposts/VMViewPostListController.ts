@@ -2,7 +2,7 @@
 // the heading of the user's VM role.
 import { App } from '../../core/app';
 import { alert } from '../../core/dialogs';
-import { pushScreen } from '../../shell/index';
+import { leaveScreen, pushScreen } from '../../shell/index';
 import { request } from '../../core/request';
 import { vmRole } from '../../core/roles';
 import { userText } from '../../core/session';
@@ -139,8 +139,7 @@ export class VMViewPostListControllerClass {
     if (count === 0) {
       const total = this.totalVMPostCount;
       void alert(NO_POSTS_MSG, { height: 60 }).then(() => {
-        const nav = App.navigationView;
-        if (total === 0 && !view.isDestroyed() && nav?.getActiveItem() === view) nav.pop();
+        if (total === 0) leaveScreen(view);
       });
       if (total === 0) return;
     }

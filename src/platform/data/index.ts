@@ -4,6 +4,7 @@ export {
   lookupStore,
   resetStores,
   Store,
+  storeReport,
   type ChangeReason,
   type Direction,
   type GrouperConfig,
@@ -12,6 +13,7 @@ export {
   type SorterConfig,
   type StoreConfig,
   type StoreEvents,
+  type StoreReport,
 } from './store';
 export { knownStorageKeys, storageKey } from './storage-keys';
 export { storageEvents, storageGet, storageRemove, storageSet } from './storage';

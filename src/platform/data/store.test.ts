@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Model } from './model';
 import { knownStorageKeys } from './storage-keys';
 import { storageEvents } from './storage';
-import { lookupStore, resetStores, Store, type ChangeReason } from './store';
+import { lookupStore, resetStores, Store, storeReport, type ChangeReason } from './store';
 
 const Person = Model.define('Person', [
   { name: 'name', type: 'string' },
@@ -45,6 +45,30 @@ describe('Store registry', () => {
   it('refuses a second store with the same id', () => {
     new Store({ storeId: 'dup', fields: ['a'] });
     expect(() => new Store({ storeId: 'dup', fields: ['a'] })).toThrow('Store: duplicate store id "dup"');
+  });
+
+  it('counts the stores alive, named or not, with their records (filtered out too) and listeners', () => {
+    const before = storeReport();
+    const named = new Store({ storeId: 'countedStoreId', fields: ['a'] });
+    const anonymous = new Store({ fields: ['a'] });
+    named.add([{ a: 1 }, { a: 2 }, { a: 3 }]);
+    anonymous.add({ a: 4 });
+    named.filter((r) => r.get('a') === 1);
+    const off = anonymous.on('change', () => undefined);
+    expect(storeReport()).toEqual({
+      stores: before.stores + 2,
+      records: before.records + 4,
+      listeners: before.listeners + 1,
+    });
+    off();
+    anonymous.destroy();
+    expect(storeReport()).toEqual({
+      stores: before.stores + 1,
+      records: before.records + 3,
+      listeners: before.listeners,
+    });
+    named.destroy();
+    expect(storeReport()).toEqual(before);
   });
 
   it('makes a model from inline fields', () => {

@@ -43,6 +43,31 @@ export function lookupStore(storeId: string): Store | undefined {
   return stores.get(storeId);
 }
 
+// Every store made and not yet destroyed or collected, named or not, so a leak check can count them.
+const made = new Set<WeakRef<Store>>();
+
+export interface StoreReport {
+  stores: number;
+  records: number;
+  listeners: number;
+}
+
+/** The stores alive, their records and the listeners on them. */
+export function storeReport(): StoreReport {
+  const out: StoreReport = { stores: 0, records: 0, listeners: 0 };
+  for (const ref of made) {
+    const store = ref.deref();
+    if (!store || store.isDestroyed()) {
+      made.delete(ref);
+      continue;
+    }
+    out.stores++;
+    out.records += store.getAllCount();
+    out.listeners += store.listenerCount();
+  }
+  return out;
+}
+
 /** Forgets every store (tests). */
 export function resetStores(): void {
   for (const store of [...stores.values()]) store.destroy();
@@ -95,7 +120,21 @@ export class Store {
       if (stores.has(this.storeId)) throw new Error(`Store: duplicate store id "${this.storeId}"`);
       stores.set(this.storeId, this);
     }
+    made.add(new WeakRef(this));
     if (config.autoLoad) void this.load();
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** Every record held, the filtered-out ones too. */
+  getAllCount(): number {
+    return this.all.length;
+  }
+
+  listenerCount(): number {
+    return this.events.listenerCount();
   }
 
   on<K extends keyof StoreEvents>(name: K, fn: (...args: StoreEvents[K]) => void): () => void {
@@ -342,6 +381,7 @@ export class Store {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    for (const ref of made) if (ref.deref() === this) made.delete(ref);
     if (this.storeId && stores.get(this.storeId) === this) stores.delete(this.storeId);
     for (const r of this.all) r.store = null;
     this.all = [];

@@ -1,13 +1,14 @@
 // Reads a barcode from a picture's pixels with ZXing. Loaded with the first scan in a browser, never at
 // start-up.
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
+// The readers are taken one by one, so the chunk carries only what cards use (the library's index
+// would bring every format and the encoders too).
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat';
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap';
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType';
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader';
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
 import type { BarcodeResult } from './bridge';
 
 /** What store cards carry: the common one-dimensional codes, and QR codes. */
@@ -24,18 +25,18 @@ const FORMATS = [
   BarcodeFormat.QR_CODE,
 ];
 
-let reader: MultiFormatReader | null = null;
+type Hints = Map<DecodeHintType, unknown>;
+let readers: { hints: Hints; oneD: MultiFormatOneDReader; qr: QRCodeReader } | null = null;
 
-function theReader(): MultiFormatReader {
-  if (!reader) {
-    reader = new MultiFormatReader();
-    const hints = new Map<DecodeHintType, unknown>([
+function theReaders(): NonNullable<typeof readers> {
+  if (!readers) {
+    const hints: Hints = new Map<DecodeHintType, unknown>([
       [DecodeHintType.POSSIBLE_FORMATS, FORMATS],
       [DecodeHintType.TRY_HARDER, true],
     ]);
-    reader.setHints(hints);
+    readers = { hints, oneD: new MultiFormatOneDReader(hints), qr: new QRCodeReader() };
   }
-  return reader;
+  return readers;
 }
 
 /** Grey levels (0 black to 255 white) of RGBA pixels. */
@@ -51,14 +52,16 @@ export function greyLevels(rgba: ArrayLike<number>, width: number, height: numbe
 export function readBarcode(rgba: ArrayLike<number>, width: number, height: number): BarcodeResult | null {
   if (width <= 0 || height <= 0 || rgba.length < width * height * 4) return null;
   const source = new RGBLuminanceSource(greyLevels(rgba, width, height), width, height);
-  const r = theReader();
-  try {
-    const result = r.decodeWithState(new BinaryBitmap(new HybridBinarizer(source)));
-    return { text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN' };
-  } catch {
-    // Nothing readable in this picture: the usual answer while the camera is still aiming.
-    return null;
-  } finally {
-    r.reset();
+  const { hints, oneD, qr } = theReaders();
+  for (const reader of [oneD, qr]) {
+    try {
+      const result = reader.decode(new BinaryBitmap(new HybridBinarizer(source)), hints);
+      return { text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN' };
+    } catch {
+      // Nothing of this kind in the picture: the usual answer while the camera is still aiming.
+    } finally {
+      reader.reset();
+    }
   }
+  return null;
 }

@@ -294,7 +294,10 @@ describe('the browser scanner', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => {});
     const seen = record();
     const scanning = bridge.barcode.scan();
-    await vi.waitFor(() => expect(document.querySelector('.deviceScanner')).not.toBeNull());
+    // The first scan loads the reader.
+    await vi.waitFor(() => expect(document.querySelector('.deviceScanner')).not.toBeNull(), {
+      timeout: 20000,
+    });
     const cancel = document.querySelector<HTMLButtonElement>('.deviceScanner button')!;
     expect(cancel.textContent).toBe('Cancel');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
@@ -308,7 +311,9 @@ describe('the browser scanner', () => {
 
     // Cancel does the same.
     const again = bridge.barcode.scan();
-    await vi.waitFor(() => expect(document.querySelector('.deviceScanner button')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.deviceScanner button')).not.toBeNull(), {
+      timeout: 20000,
+    });
     document.querySelector<HTMLButtonElement>('.deviceScanner button')!.click();
     expect(await again).toEqual({ ok: false, reason: 'cancelled' });
     expect(document.querySelector('.deviceScanner')).toBeNull();

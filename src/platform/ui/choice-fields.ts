@@ -142,6 +142,7 @@ export class CheckboxField extends Field<boolean> {
     super(config);
     this.box = document.createElement('input');
     this.box.type = 'checkbox';
+    this.box.className = 'x-checkbox';
     this.inputWrap.appendChild(this.box);
     this.bindControl(this.box);
     this.initValue(config.value ?? config.checked ?? false);
@@ -182,7 +183,7 @@ export class ToggleField extends CheckboxField {
   constructor(config: CheckboxFieldConfig = {}) {
     super(config);
     this.box.setAttribute('role', 'switch');
-    this.box.classList.add('x-toggle');
+    this.box.classList.replace('x-checkbox', 'x-toggle');
   }
 }
 

@@ -35,6 +35,8 @@ export interface ComponentConfig {
   listeners?: Record<string, Listener>;
   /** Element tag; classes pick their own. */
   tag?: string;
+  /** What a screen reader calls it when it shows no words of its own (an icon button, a bare field). */
+  ariaLabel?: string;
   /** An element the page already holds, taken over instead of a new one (the splash of index.html). */
   el?: HTMLElement;
 }
@@ -121,6 +123,7 @@ export class Component {
     if (config.itemId !== undefined) el.dataset.itemId = config.itemId;
     el.dataset.kind = this.xtype;
     if (config.action !== undefined) el.dataset.action = config.action;
+    if (config.ariaLabel) el.setAttribute('aria-label', config.ariaLabel);
     el.classList.add(...kindClasses(ctor), ...splitCls(config.cls));
     if (config.style) this.setStyle(config.style);
     if (config.width !== undefined) this.setWidth(config.width);

@@ -31,6 +31,8 @@ export abstract class Field<V> extends Component {
   protected readonly labelEl: HTMLLabelElement;
   protected readonly inputWrap: HTMLElement;
   private committed: V | undefined;
+  /** The control bindControl wired, which the label or an aria-label names. */
+  private bound: HTMLElement | undefined;
 
   constructor(config: FieldConfig = {}) {
     super(config);
@@ -87,6 +89,25 @@ export abstract class Field<V> extends Component {
   setLabel(label: string): void {
     this.labelEl.textContent = label ?? '';
     this.labelEl.hidden = !label;
+    this.nameControl();
+  }
+
+  /**
+   * A shown label names the control; without one, the given name or the placeholder does (a hidden
+   * label would leave it nameless).
+   */
+  private nameControl(): void {
+    const control = this.bound;
+    if (!control) return;
+    const cfg = this.config as FieldConfig;
+    if (this.getLabel()) {
+      this.labelEl.htmlFor = control.id;
+      control.removeAttribute('aria-label');
+      return;
+    }
+    this.labelEl.removeAttribute('for');
+    const name = cfg.ariaLabel ?? cfg.placeHolder?.trim();
+    if (name) control.setAttribute('aria-label', name);
   }
 
   getLabel(): string {
@@ -117,7 +138,10 @@ export abstract class Field<V> extends Component {
   protected bindControl(el: HTMLElement): void {
     const id = nextInputId();
     el.id = id;
-    this.labelEl.htmlFor = id;
+    this.bound = el;
+    // the field's own box is no control: its name goes to the control
+    this.el.removeAttribute('aria-label');
+    this.nameControl();
     const name = (this.config as FieldConfig).name;
     if (name) el.setAttribute('name', name);
     this.listen(el, 'keyup', (e) => {

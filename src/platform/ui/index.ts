@@ -12,7 +12,7 @@ export type { LeakReport } from './registry';
 export { queryItemId, queryKind, queryAction, query } from './query';
 export { Panel, Button, Label, Toolbar, TitleBar, Spacer, HtmlPanel, Img, Video } from './widgets';
 export type { ButtonConfig, ToolbarConfig, ImgConfig, VideoConfig } from './widgets';
-export { isSafeMediaSrc } from './media';
+export { isSafeMediaSrc, preloadPictures } from './media';
 export * from './fields';
 export type { FieldSetConfig } from './fields';
 export { NavigationView, NavigationBar } from './navigation';

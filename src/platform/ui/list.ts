@@ -67,6 +67,10 @@ export class List<R = unknown> extends Component {
   constructor(config: ListConfig<R>) {
     super(config.groupKey && config.grouped === undefined ? { ...config, grouped: true } : config);
     if (this.cfg.grouped) this.el.classList.add('x-list-grouped');
+    // Rows picked several at a time show a check box, not a selection tint alone.
+    if (this.cfg.mode === 'multi') this.el.classList.add('x-list-multi');
+    // A list scrolls: a keyboard reaches it to scroll it too.
+    this.el.tabIndex = 0;
     this.inner = document.createElement('div');
     this.inner.className = 'x-list-inner';
     this.pullEl = config.pullRefresh ? this.buildPull() : null;

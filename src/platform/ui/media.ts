@@ -9,6 +9,27 @@ export function isSafeMediaSrc(src: string): boolean {
   return ['http', 'https', 'blob', 'file', 'cdvfile', 'content'].includes(scheme);
 }
 
+// Pictures fetched and decoded ahead, kept for the app's life so the browser keeps them decoded.
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes pictures ahead of the screen that shows them (each address once), so that the
+ * screen paints them in its first frame. Never rejects: a picture that fails loads again when shown.
+ */
+export function preloadPictures(srcs: readonly string[]): Promise<void> {
+  const all = srcs.filter(isSafeMediaSrc).map((src) => {
+    let img = warmed.get(src);
+    if (!img) {
+      img = new Image();
+      img.decoding = 'async';
+      img.src = src;
+      warmed.set(src, img);
+    }
+    return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+  });
+  return Promise.all(all).then(() => undefined);
+}
+
 export interface ImgConfig extends ComponentConfig {
   src?: string;
   /** 'background' paints the picture as the element's cover background. */

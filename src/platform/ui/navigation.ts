@@ -18,7 +18,11 @@ export class NavigationBar extends TitleBar {
     super(config);
     this.defaultAlign = 'right';
     this.backButton = this.leftBox.add(
-      new Button({ cls: ['x-back-button', config.backButtonCls ?? 'navBarBackBtn'], hidden: true }),
+      new Button({
+        cls: ['x-back-button', config.backButtonCls ?? 'navBarBackBtn'],
+        hidden: true,
+        ariaLabel: 'Back',
+      }),
     );
   }
 

@@ -30,6 +30,7 @@ function makeBox(config: PinFieldConfig, n: number): TextField {
     homeOnKeyboardHide: input && Boolean(config.homeOnKeyboardHide),
     keyboardDelayMs: input && config.keepAboveKeyboard !== false ? undefined : false,
     itemId: `${config.boxPrefix ?? 'pinField'}${n}`,
+    ariaLabel: input ? 'PIN' : 'PIN digit',
     // The phone number keypad: digits only, large keys.
     inputType: 'tel',
     maxLength: 1,

@@ -54,6 +54,7 @@ export class MainDashBoardView extends Screen {
       itemId: 'rosterNotificationicon',
       cls: 'rosterNotificationIcon',
     });
+    this.rosterNotificationicon.el.setAttribute('role', 'button');
     this.rosterNotificationicon.el.setAttribute('aria-label', 'Roster notifications');
     const tiles = {} as Record<TileId, Img>;
     for (const id of Object.keys(TILES) as TileId[]) {

@@ -1,4 +1,5 @@
-import { getCmp } from '../../platform/ui';
+import { getCmp, preloadPictures } from '../../platform/ui';
+import { TILES, tilePicture, type TileId } from './tiles';
 import { MainDashBoardController } from './MainDashBoardController';
 import { MainDashBoardView } from './MainDashBoardView';
 import { setDashboardNotices } from './notices';
@@ -10,6 +11,20 @@ export { setDashboardNotices, ROSTER_BADGE_CLS, TILE_BADGE_CLS, type DashboardNo
 export { TILES, tilePicture, OFFLINE_MSG, type TileId } from './tiles';
 export { blockBackKey } from './backKeyBlock';
 export { showGuidLinesTour, GuildLinesTourView } from './GuildLinesTourView';
+
+/**
+ * Fetches and decodes the tile pictures while the sign-in request is out, so the dashboard paints
+ * them in its first frame (the store presentation tile's wide picture too: a manager gets that one).
+ */
+export function preloadTilePictures(): Promise<void> {
+  const ids = Object.keys(TILES) as TileId[];
+  return preloadPictures([
+    ...ids.map((id) => tilePicture(id, false)),
+    tilePicture('visualMerchandising', false, true),
+    'resources/images/badges/feedback.svg',
+    'resources/images/icons/user.svg',
+  ]);
+}
 
 /** Builds the home screen for the user just signed in; the caller pushes it on the main stack. */
 export function createDashboardView(): MainDashBoardView {

@@ -132,16 +132,17 @@ export class DrawerMenuView extends Overlay {
       layout: 'vbox',
       cls: 'drawerMenu',
     });
-    this.feedbackCountValue = new Label({ itemId: 'feedbackCountValue', cls: 'feedbackCountValue', flex: 1 });
+    this.feedbackCountValue = new Label({ itemId: 'feedbackCountValue', cls: 'feedbackCountValue' });
     for (const def of DRAWER_ROWS) {
-      const icon = new Img({ cls: 'drawerIcon', flex: 1, src: drawerIcon(def.icon, false), alt: '' });
+      // Icons in one fixed column and labels in the rest, so every row's icon and words line up.
+      const icon = new Img({ cls: 'drawerIcon', src: drawerIcon(def.icon, false), alt: '' });
       const feedback = def.id === 'feedbackOptionContainer';
       const button = new Button({
         text: def.label,
         action: def.action,
         ui: 'plain',
         cls: 'drawerBtn',
-        flex: feedback ? 3 : 4,
+        flex: 1,
       });
       const row = new Container({
         itemId: def.id,

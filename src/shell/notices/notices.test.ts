@@ -6,7 +6,10 @@ import { getCmp, queryItemId, type TextField } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import {
   settle,
+  fetchFrom,
+  ServiceFake,
   startFakeService,
+  text,
   stopFakeService,
   URLS,
   type FakeService,
@@ -67,7 +70,6 @@ beforeEach(() => {
 afterEach(() => {
   getCmp('CommonOverlay')?.destroy();
   stopFakeService();
-  vi.useRealTimers();
 });
 
 describe('the module status', () => {
@@ -293,14 +295,11 @@ describe('the iOS manifest', () => {
     'offering %s sets the update flag to %s, with a plain request that carries no token',
     async (version, want) => {
       resetAppUpdateAvailable();
-      const seen: RequestInit[] = [];
-      vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-        seen.push(init);
-        return new Response(plist(version), { status: 200 });
-      });
+      const service = new ServiceFake().set('*', text(plist(version)));
+      fetchFrom(service);
       await checkAppVersion();
       expect(isAppUpdateAvailable()).toBe(want);
-      expect(seen[0]?.headers).toEqual({});
+      expect(service.sent[0]?.headers).toEqual({});
       vi.unstubAllGlobals();
     },
   );

@@ -12,7 +12,7 @@ import {
   ToggleField,
   type Field,
 } from '../../platform/ui';
-import { NOTES_PLACEHOLDER } from '../leave/LeaveViews';
+import { labelledColumn, notesField } from '../leave/LeaveViews';
 import { DAY_OPTIONS, FIRST_ROW_OPTIONS, ALL_DAYS, type DayRowValues } from './days';
 import { KIND_OPTIONS } from './MyAvailabilityView';
 import { Screen } from '../../shell/index';
@@ -39,6 +39,7 @@ export class DayRow extends Container {
     const first = n === 1;
     const day = new SelectField({
       itemId: `dayType${n}`,
+      ariaLabel: 'Day',
       name: `dayType${n}`,
       cls: 'workforceField availDaySelect',
       options: first ? FIRST_ROW_OPTIONS : DAY_OPTIONS,
@@ -152,6 +153,7 @@ export class AddMyAvailabilityView extends Screen {
     const howToButton = new Button({ itemId: 'howToBtn', cls: 'availHowTo', text: 'How to ?' });
     const kind = new SelectField({
       itemId: 'availabilityType',
+      ariaLabel: 'Availability type',
       name: 'availabilityType',
       cls: 'workforceField',
       options: KIND_OPTIONS,
@@ -193,14 +195,7 @@ export class AddMyAvailabilityView extends Screen {
       hidden: true,
       items: [addRowButton],
     });
-    const notes = new TextAreaField({
-      itemId: 'notesApplyAvail',
-      name: 'notesApplyAvail',
-      cls: 'workforceField workforceNotes',
-      maxRows: 5,
-      maxLength: 500,
-      placeHolder: NOTES_PLACEHOLDER,
-    });
+    const notes = notesField('notesApplyAvail');
     const cancelButton = new Button({
       itemId: 'cancelBtn',
       cls: 'workforceBtn secondary',
@@ -213,13 +208,6 @@ export class AddMyAvailabilityView extends Screen {
       text: 'Submit',
       flex: 1,
     });
-    const column = (label: string, field: Field<unknown>) =>
-      new Container({
-        layout: 'vbox',
-        flex: 1,
-        cls: 'workforceColumn',
-        items: [new Label({ cls: 'workforceLabel', text: label }), field],
-      });
     super({
       itemId: ADD_AVAILABILITY_VIEW_ID,
       xtype: ADD_AVAILABILITY_VIEW_ID,
@@ -244,7 +232,10 @@ export class AddMyAvailabilityView extends Screen {
             new Container({
               layout: 'hbox',
               cls: 'workforceRow',
-              items: [column('From', from as Field<unknown>), column('To', to as Field<unknown>)],
+              items: [
+                labelledColumn('From', from as Field<unknown>),
+                labelledColumn('To', to as Field<unknown>),
+              ],
             }),
             recurring,
             rowsPanel,

@@ -57,6 +57,7 @@ export class MyAvailabilityView extends Screen {
   constructor(store: Store) {
     const kind = new SelectField({
       itemId: 'myAvailabilityType',
+      ariaLabel: 'Availability type',
       name: 'myAvailabilityType',
       cls: 'workforceField',
       options: KIND_OPTIONS,

@@ -11,7 +11,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopFakeService();
-  vi.useRealTimers();
 });
 
 const popupText = (): string =>

@@ -1,7 +1,7 @@
 // The month layout: cuts each entry into one bar segment per row and places the bars over the grid.
 import { addDays, clearTime, dayDiff, isValidDate, sameDay } from '../../platform/dates';
 import { Store, type DataRecord } from '../../platform/data';
-import { fillTpl, queryItemId, sanitizeHtml } from '../../platform/ui';
+import { fillTpl, queryItemId } from '../../platform/ui';
 import { CalendarEventBarModel } from './models';
 import type { TessalEvents } from './TessalEvents';
 import type { TessalView } from './TessalView';
@@ -262,8 +262,9 @@ export class TessalMonthEvents extends TessalEventsBase {
       if (holiday) bar.style.setProperty('--mark-colour', colour);
       else bar.style.backgroundColor = colour;
     }
-    // The template is ours; fillTpl escapes every value of the entry.
-    if (!holiday) bar.innerHTML = sanitizeHtml(fillTpl(this.plugin.eventBarTpl, entry.getData()));
+    // The template is ours and fillTpl escapes every value of the entry, so the markup holds nothing
+    // from outside but text (no sanitiser pass per bar: a month has many bars).
+    if (!holiday) bar.innerHTML = fillTpl(this.plugin.eventBarTpl, entry.getData());
     bar.setAttribute('eventID', id);
     wrapper.appendChild(bar);
     return bar;

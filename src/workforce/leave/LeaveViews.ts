@@ -37,6 +37,28 @@ export function leaveRowTpl(record: DataRecord): string {
   </div>`;
 }
 
+/** A label above its field, one of the columns of a row (From / To, Start Day / End Day). */
+export function labelledColumn(label: string, field: Field<unknown>): Container {
+  return new Container({
+    layout: 'vbox',
+    flex: 1,
+    cls: 'workforceColumn',
+    items: [new Label({ cls: 'workforceLabel', text: label }), field],
+  });
+}
+
+/** The notes box of the leave and availability forms. */
+export function notesField(itemId: string): TextAreaField {
+  return new TextAreaField({
+    itemId,
+    name: itemId,
+    cls: 'workforceField workforceNotes',
+    maxRows: 5,
+    maxLength: 500,
+    placeHolder: NOTES_PLACEHOLDER,
+  });
+}
+
 export class MyLeaveView extends Screen {
   static override kind = MY_LEAVE_VIEW_ID;
   /** The apply form is on its way: a second tap opens no second form. */
@@ -91,6 +113,7 @@ export class ApplyLeaveView extends Screen {
   constructor(types: Store) {
     const leaveType = new SelectField({
       itemId: 'leaveType',
+      ariaLabel: 'Leave type',
       name: 'leaveType',
       cls: 'workforceField',
       options: types,
@@ -110,14 +133,7 @@ export class ApplyLeaveView extends Screen {
       });
     const startDay = day('applyLeaveStartDay', 'Start Day');
     const endDay = day('applyLeaveEndDay', 'End Day');
-    const notes = new TextAreaField({
-      itemId: 'notesApplyLeave',
-      name: 'notesApplyLeave',
-      cls: 'workforceField workforceNotes',
-      maxRows: 5,
-      maxLength: 500,
-      placeHolder: NOTES_PLACEHOLDER,
-    });
+    const notes = notesField('notesApplyLeave');
     const cancelButton = new Button({
       itemId: 'cancelLeaveBtn',
       cls: 'workforceBtn secondary',
@@ -125,13 +141,6 @@ export class ApplyLeaveView extends Screen {
       flex: 1,
     });
     const applyButton = new Button({ itemId: 'applyLeaveBtn', cls: 'workforceBtn', text: 'Apply', flex: 1 });
-    const column = (label: string, field: Field<unknown>) =>
-      new Container({
-        layout: 'vbox',
-        flex: 1,
-        cls: 'workforceColumn',
-        items: [new Label({ cls: 'workforceLabel', text: label }), field],
-      });
     super({
       itemId: APPLY_LEAVE_VIEW_ID,
       xtype: APPLY_LEAVE_VIEW_ID,
@@ -152,8 +161,8 @@ export class ApplyLeaveView extends Screen {
               layout: 'hbox',
               cls: 'workforceRow',
               items: [
-                column('Start day', startDay as Field<unknown>),
-                column('End day', endDay as Field<unknown>),
+                labelledColumn('Start day', startDay as Field<unknown>),
+                labelledColumn('End day', endDay as Field<unknown>),
               ],
             }),
             new Label({ cls: 'workforceLabel', text: 'Notes:' }),

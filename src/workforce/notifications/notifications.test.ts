@@ -56,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   icon.destroy();
   stopFakeService();
-  vi.useRealTimers();
 });
 
 async function storeThree(): Promise<void> {

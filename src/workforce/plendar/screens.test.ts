@@ -36,7 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopFakeService();
-  vi.useRealTimers();
 });
 
 const popupText = (): string =>

@@ -1,17 +1,8 @@
 // The chooser of the reminder time: a small modal pop-up, gone whenever it is hidden.
 import { Button, FieldSet, Overlay, RadioGroup } from '../../platform/ui';
+import { REMINDER_CHOICES } from '../../core/reminder-choices';
 import './reminders.css';
 
-export const REMINDER_CHOICES: readonly { text: string; value: string }[] = [
-  { text: 'No reminder', value: '0' },
-  { text: '30 Minutes', value: '30' },
-  { text: '60 Minutes', value: '60' },
-  { text: '90 Minutes', value: '90' },
-  { text: '120 Minutes', value: '120' },
-  { text: '6 Hours', value: '360' },
-  { text: '12 Hours', value: '720' },
-  { text: '24 Hours', value: '1440' },
-];
 /** The choice checked when the chooser opens. */
 const DEFAULT_CHOICE = '30';
 

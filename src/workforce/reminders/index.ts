@@ -17,4 +17,4 @@ export {
   EventOnDeviceModel,
   EVENT_ON_DEVICE_STORE_ID,
 } from './EventOnDeviceStore';
-export { SetRosterReminderView, REMINDER_CHOICES } from './SetRosterReminderView';
+export { SetRosterReminderView } from './SetRosterReminderView';

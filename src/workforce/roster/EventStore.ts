@@ -158,8 +158,9 @@ export function processRosterShifts(reply: Reply): void {
       return;
     }
     store.add(entry);
-    store.sync();
   });
+  // One write for the whole list (a write per shift rewrote the growing list each time).
+  store.sync();
 }
 
 export function processRosterHolidays(reply: Reply): void {
@@ -172,8 +173,8 @@ export function processRosterHolidays(reply: Reply): void {
       return;
     }
     store.add(entry);
-    store.sync();
   });
+  store.sync();
 }
 
 export function clearStoreData(): void {

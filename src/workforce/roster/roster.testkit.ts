@@ -48,9 +48,7 @@ export function startRoster(device: DeviceDoubleConfig = {}): RosterFixture {
 export function stopRoster(): void {
   for (const id of ['eventStore', 'eventOnDeviceStore']) lookupStore(id)?.destroy();
   resetReminderRuns();
-  setDevice(null);
   stopFakeService();
-  vi.useRealTimers();
 }
 
 /** Lets the replies, the device's answers and the given time run. */
