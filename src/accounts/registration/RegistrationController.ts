@@ -19,6 +19,7 @@ import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../.
 import { App } from '../../core/app';
 import { email, numeric, pinLength, required, same, validate } from '../../core/rules';
 import { confirm } from '../../core/dialogs';
+import { isHeadOffice } from '../../core/roles';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -48,7 +49,7 @@ export function padEmpId(typed: string): string {
 
 /** Head office (AU and NZ) and distribution centres ("8…") do not choose payslips by e-mail here. */
 export function hidesPayslipChoice(storeId: string): boolean {
-  return storeId === 'HO' || storeId === 'HONZ' || storeId.startsWith('8');
+  return isHeadOffice(storeId) || storeId.startsWith('8');
 }
 
 /** Leading zeros go; a number of zeros only stays as it is. */

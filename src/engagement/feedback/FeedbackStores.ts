@@ -10,6 +10,7 @@ import { loginStore, sessionRecord, userText } from '../../core/session';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
 import type { Answer } from './questions';
 import { isRecord } from '../../core/decode';
+import { isWebAddress } from '../../core/links';
 
 export const FEEDBACK_LIST_STORE_ID = 'feedbackListStoreId';
 export const FEEDBACK_STORE_ID = 'feedbackStoreId';
@@ -153,12 +154,3 @@ export const FeedbackStore = {
     setFeedbackModule(1);
   },
 };
-
-function isWebAddress(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

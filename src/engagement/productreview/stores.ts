@@ -3,6 +3,7 @@
 import { isServiceAddress, requestTemplate } from '../../core/config';
 import { DecodeError, isRecord, list, text, type Decoder } from '../../core/decode';
 import { fail, get, post, MSG_NO_RESULT, type Result } from '../../core/request';
+import { isWebAddress } from '../../core/links';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
 import { createPollBody, type CreatePollInput } from './rules';
 
@@ -165,7 +166,7 @@ export async function onListPollQuestions(): Promise<Result<number>> {
 /** The service's own address of a review, or null when it lies anywhere else. */
 function reviewAddress(record: DataRecord): string | null {
   const href = String(record.get('pollhref') ?? '');
-  return isServiceAddress(href) && /^https?:/i.test(href) ? href : null;
+  return isServiceAddress(href) && isWebAddress(href) ? href : null;
 }
 
 /** The categories, pictures and overall options of one review, kept with its record. */
