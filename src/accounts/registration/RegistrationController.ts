@@ -2,7 +2,8 @@
 // the sign-in that follows. A person the service already knows as registered only accepts the terms and
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { LibUtil } from '../../core/LibUtil';
+import { newInstallId } from '../../core/install-id';
+import { deliver, type Failure } from '../../core/request';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
 import { formatDate } from '../../platform/dates';
@@ -12,7 +13,7 @@ import { LoginStore } from '../login/LoginStore';
 import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
-import { RegistrationStore } from './RegistrationStore';
+import { isAlreadyRegistered, isRegisterRefused, RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
 import { text } from '../../core/decode';
 import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
@@ -127,11 +128,8 @@ function onValidateButtonTap(view: RegistrationValidateView): void {
     view.nextButton.setDisabled(false);
     return;
   }
-  void RegistrationStore.chkEmployeeAlreadyExists(
-    padEmpId(typed),
-    formatDate(dob, 'Y-m-d'),
-    CBSuccessChkUser,
-    CBFailChkUser,
+  void RegistrationStore.chkEmployeeAlreadyExists(padEmpId(typed), formatDate(dob, 'Y-m-d')).then((r) =>
+    deliver(r, (d) => CBSuccessChkUser(d.reply, d.body), CBFailChkUser),
   );
 }
 
@@ -140,7 +138,7 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
   view?.nextButton.setDisabled(false);
   const empId = text(body.emp_id);
   const dob = text(body.emp_dob);
-  LibUtil.fUniqueAppId(empId);
+  newInstallId(empId);
   const push = takePushDetails();
   const validate = () => {
     void RegistrationStore.onEmployeeValidation(
@@ -149,8 +147,12 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
       push.pushToken,
       push.deviceType,
       App.unique_id,
-      CBEmpValidationSuccess,
-      CBEmpValidationFailed,
+    ).then((r) =>
+      deliver(
+        r,
+        (d) => CBEmpValidationSuccess(d.storeId),
+        (message, failure) => CBEmpValidationFailed(message, isAlreadyRegistered(failure)),
+      ),
     );
   };
   // Only a text or number names a case (writing out a nested reply member would overflow the stack).
@@ -318,7 +320,7 @@ function onTncAgreeBtnTap(view: TnCView): void {
   view.later(() => {
     const record = ensureRegistrationRecord();
     const empId = text(record.get('empID'));
-    const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+    const installId = text(record.get('uniqueId')) || newInstallId(empId);
     void RegistrationStore.onEmployeeRegistration(
       empId,
       recordPins().password,
@@ -329,8 +331,10 @@ function onTncAgreeBtnTap(view: TnCView): void {
       push.pushToken,
       push.deviceType,
       installId,
-      CBRegistrationSuccess,
-      CBRegistrationFailed,
+    ).then((r) =>
+      deliver(r, CBRegistrationSuccess, (message, failure) =>
+        CBRegistrationFailed(message, isRegisterRefused(failure)),
+      ),
     );
   }, SEND_DELAY_MS);
 }
@@ -365,7 +369,7 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
   const empId = text(record.get('empID'));
   const pin = text(record.get('password'));
   record.set('termsConditions', '');
-  const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+  const installId = text(record.get('uniqueId')) || newInstallId(empId);
   registrationStore.sync();
   // The PIN has been handed over; the record keeps none.
   emptyRecordPins();
@@ -378,8 +382,10 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
     facts.manufacturer,
     facts.model,
     facts.osVersion,
-    LoginController.CBLoginSuccess,
-    (message: string, reply?: unknown) => autoSignInFailed(empId, message, reply),
+  ).then((r) =>
+    deliver(r, LoginController.CBLoginSuccess, (message, failure) =>
+      autoSignInFailed(empId, message, failure),
+    ),
   );
 }
 
@@ -387,14 +393,14 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
  * Registered, but the sign-in that follows did not go through: the terms are done with, so the user
  * goes to the login screen, which knows the number and takes the new PIN from there.
  */
-function autoSignInFailed(empId: string, message: string, reply?: unknown): void {
+function autoSignInFailed(empId: string, message: string, failure: Failure): void {
   if (empId !== '') {
     sessionRecord().set('empId', empId);
     loginStore.sync();
   }
   preLoginStack()?.reset();
   LoginController.changeLoginView();
-  LoginController.CBLoginFailed(message, reply);
+  LoginController.CBLoginFailed(message, failure);
 }
 
 function CBRegistrationFailed(message: string, alreadyRegistered: boolean): void {

@@ -4,7 +4,7 @@ import { isServiceAddress, requestTemplate } from '../../core/config';
 import { DecodeError, isRecord, list, text, type Decoder } from '../../core/decode';
 import { fail, get, post, MSG_NO_RESULT, type Result } from '../../core/request';
 import { isWebAddress } from '../../core/links';
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 import { createPollBody, type CreatePollInput } from './rules';
 
 export const STATE_LIST_STORE_ID = 'pollStateListStoreId';
@@ -41,11 +41,7 @@ export const ListViewProductReviewModel = Model.define('ListViewProductReviewMod
 ]);
 
 function storeOf(storeId: string, model: typeof ProductReviewStateListModel): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, model, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
 export const stateListStore = (): Store => storeOf(STATE_LIST_STORE_ID, ProductReviewStateListModel);

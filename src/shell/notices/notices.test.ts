@@ -29,10 +29,11 @@ let rosterRequests: number;
 let cleared: number;
 
 const roster: RosterNotificationsModule = {
-  onGetRoasterNotificationList(ok, fail) {
+  async onGetRoasterNotificationList() {
     rosterRequests++;
-    if (rosterCount === 'fail') fail('no');
-    else ok(rosterCount);
+    return rosterCount === 'fail'
+      ? { ok: false, kind: 'refused', message: 'no' }
+      : { ok: true, data: rosterCount };
   },
   clearRoasterNotifications: () => cleared++,
   open() {},
