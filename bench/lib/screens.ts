@@ -64,7 +64,7 @@ const targetSelector = (t: Target): string =>
  * One real tap (touch) on the target; resolves with the ms from the touch to the painted screen and the
  * bar's title. The page notes the touch's time stamp itself and watches for the screen from there.
  */
-async function openOnce(page: Page, t: Target): Promise<{ ms: number; title: string }> {
+export async function openOnce(page: Page, t: Target): Promise<{ ms: number; title: string }> {
   if (t.kind === 'drawer') {
     await page.locator('#navigationrightbutton').tap();
     await page.locator(targetSelector(t)).waitFor({ state: 'visible', timeout: 8000 });
@@ -74,50 +74,40 @@ async function openOnce(page: Page, t: Target): Promise<{ ms: number; title: str
   await page.evaluate(
     ({ t, STACK }) => {
       const q = (sel: string) => document.querySelector<HTMLElement>(sel);
-      const painted = () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => {
+      // Looked for once a frame, in the frame's own animation callback: a look on every change would
+      // read styles between the app's writes and slow the open it measures. Once the screen is there,
+      // the message after that frame's callback comes when the frame itself is painted.
+      const paintedAfter = (test: () => boolean) =>
+        new Promise<number>((resolve, reject) => {
+          const timer = setTimeout(() => {
+            cancelAnimationFrame(frame);
+            reject(new Error(`bench: ${t.name}: no screen within 8 s`));
+          }, 8000);
+          const look = () => {
+            if (!test()) {
+              frame = requestAnimationFrame(look);
+              return;
+            }
+            clearTimeout(timer);
             const ch = new MessageChannel();
             ch.port1.onmessage = () => resolve(performance.now());
             ch.port2.postMessage(0);
-          }),
-        );
+          };
+          let frame = requestAnimationFrame(look);
+        });
       const screen = () =>
         [...document.querySelectorAll<HTMLElement>(`${STACK} .x-nav-stack > .x-body > *`)].find(
           (el) => el.id !== 'maindashboardview' && el.checkVisibility(),
         );
       const loader = () => !!q('#pnlLoaderFullScreen')?.checkVisibility();
       const open = () => !!screen() && !loader() && (!t.ready || !!q(t.ready));
-      const when = (test: () => boolean) =>
-        new Promise<void>((resolve, reject) => {
-          const stop = () => {
-            obs.disconnect();
-            clearTimeout(timer);
-            clearInterval(poll);
-          };
-          const timer = setTimeout(() => {
-            stop();
-            reject(new Error(`bench: ${t.name}: no screen within 8 s`));
-          }, 8000);
-          const check = () => {
-            if (!test()) return;
-            stop();
-            resolve();
-          };
-          // The page's changes, and a look every frame or so for what only styles change.
-          const obs = new MutationObserver(check);
-          obs.observe(document.body, { subtree: true, childList: true, attributes: true });
-          const poll = setInterval(check, 16);
-        });
       const w = window as unknown as { __benchOpen: Promise<number> };
       w.__benchOpen = new Promise<number>((resolve, reject) => {
         document.addEventListener(
           'touchstart',
           (e) => {
             const t0 = e.timeStamp;
-            when(open)
-              .then(painted)
-              .then((end) => resolve(end - t0), reject);
+            paintedAfter(open).then((end) => resolve(end - t0), reject);
           },
           { capture: true, once: true },
         );
@@ -132,7 +122,7 @@ async function openOnce(page: Page, t: Target): Promise<{ ms: number; title: str
 }
 
 /** Back to the dashboard, idle again (the tap guards and the module-status request after it shows). */
-async function back(page: Page): Promise<void> {
+export async function back(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const onDashboard = await page.evaluate(() => {
       const dash = document.getElementById('maindashboardview');

@@ -115,19 +115,29 @@ function originOf(url: string): string | null {
   }
 }
 
+const SERVICE_TABLES = ['serviceurl_sit', 'serviceurl_uat', 'serviceurl_prod'] as const;
+/** The service origins, worked out once for the tables they came from (every request asks). */
+let serviceOrigins: { from: unknown[]; origins: Set<string> } | null = null;
+
+function knownServiceOrigins(): Set<string> {
+  const from: unknown[] = [settings.prodBase(), ...SERVICE_TABLES.map((t) => fGetConfigInfo(t))];
+  if (serviceOrigins && from.every((v, i) => v === serviceOrigins?.from[i])) return serviceOrigins.origins;
+  const origins = new Set<string>();
+  const [prod, ...tables] = from;
+  if (typeof prod === 'string' && prod) origins.add(originOf(prod) ?? '');
+  for (const t of tables) {
+    if (typeof t !== 'object' || t === null) continue;
+    for (const v of Object.values(t as Record<string, unknown>)) {
+      if (typeof v === 'string') origins.add(originOf(v) ?? '');
+    }
+  }
+  serviceOrigins = { from, origins };
+  return origins;
+}
+
 /** True when an address lies under one of the configured service base addresses. */
 export function isServiceAddress(url: string): boolean {
   const target = originOf(url);
   if (!target || target === 'null') return false;
-  const bases = new Set<string>();
-  const prod = settings.prodBase();
-  if (prod) bases.add(originOf(prod) ?? '');
-  for (const table of ['serviceurl_sit', 'serviceurl_uat', 'serviceurl_prod']) {
-    const t = fGetConfigInfo(table);
-    if (typeof t !== 'object' || t === null) continue;
-    for (const v of Object.values(t as Record<string, unknown>)) {
-      if (typeof v === 'string') bases.add(originOf(v) ?? '');
-    }
-  }
-  return bases.has(target);
+  return knownServiceOrigins().has(target);
 }

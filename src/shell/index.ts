@@ -25,6 +25,7 @@ export { DASHBOARD_VIEW_ID, LOGIN_PIN_ROW_ID } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
 export {
   pushScreen,
+  loadAhead,
   pushPreLoginScreen,
   topScreen,
   activeScreen,

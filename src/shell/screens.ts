@@ -48,6 +48,20 @@ export function pushScreen<S extends Component>(screen: S, opts: PushOptions = {
   return pushOnto(mainStack(), screen, opts);
 }
 
+/**
+ * Starts the load of a screen's first show now, before the screen is built and pushed, so that its
+ * request is out while the screen is drawn. The show handler takes it once (`{ value }`, then null:
+ * later shows load as usual). Nothing starts when there is no main stack to show the screen on.
+ */
+export function loadAhead<T>(load: () => T): () => { value: T } | null {
+  let first: { value: T } | null = mainStack() ? { value: load() } : null;
+  return () => {
+    const taken = first;
+    first = null;
+    return taken;
+  };
+}
+
 /** Pushes a screen onto the pre-login stack. */
 export function pushPreLoginScreen<S extends Component>(screen: S, opts: PushOptions = {}): S {
   return pushOnto(preLoginStack(), screen, opts);

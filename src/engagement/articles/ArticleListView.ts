@@ -2,7 +2,7 @@
 // drawn large, the others as rows with a thumbnail, pull to refresh.
 import type { DataRecord, Store } from '../../platform/data';
 import { html, List, Screen } from '../../platform/ui';
-import { pushScreen } from '../../shell/index';
+import { loadAhead, pushScreen } from '../../shell/index';
 import { compareGroupKeysDescending, dateFormatter, type ArticleData } from './article';
 import './articles.css';
 
@@ -93,8 +93,10 @@ export function pushArticleList(
   load: () => Promise<unknown>,
   onTap: (list: List<DataRecord>, record: DataRecord | undefined) => void,
 ): ArticleListView | null {
+  // The first load is out while the list is built; every return to the list loads again.
+  const first = loadAhead(load);
   const view = new ArticleListView({ ...config, onPull: load });
-  view.on('show', () => void load());
+  view.on('show', () => void (first() ?? load()));
   view.list.on('itemtap', (list: List<DataRecord>, _i: number, _t: unknown, record: DataRecord) =>
     onTap(list, record),
   );

@@ -7,7 +7,7 @@ import { isVmPoster } from '../../core/roles';
 import type { DataRecord, Store } from '../../platform/data';
 import { device } from '../../platform/device';
 import type { Button, Component } from '../../platform/ui';
-import { IN_APP_BROWSER_OPTIONS, pushScreen } from '../../shell/index';
+import { IN_APP_BROWSER_OPTIONS, loadAhead, pushScreen } from '../../shell/index';
 import { isWebAddress } from '../../core/links';
 import {
   guideStore,
@@ -72,8 +72,10 @@ export class SPWgllControllerClass {
 
   /** The dashboard's tile: the world chooser. */
   open(): WGLLWorldView | null {
+    // The worlds are asked for while the chooser is built; a return to it asks again.
+    const worlds = loadAhead(() => this.getWGLLCategoryList(false));
     const view = new WGLLWorldView();
-    view.on('show', () => void this.wgllWorldViewShow(view));
+    view.on('show', () => void this.wgllWorldViewShow(view, worlds()?.value));
     view.viewPostBtn.on('tap', () => void this.onViewPostBtnTap());
     view.createPostBtn.on('tap', () => void this.onCreatePostSPBtnHandler());
     return pushScreen(view);
@@ -90,8 +92,11 @@ export class SPWgllControllerClass {
     return result.data;
   }
 
-  async wgllWorldViewShow(view: WGLLWorldView): Promise<void> {
-    const reply = await this.getWGLLCategoryList(false);
+  async wgllWorldViewShow(
+    view: WGLLWorldView,
+    asked: Promise<WorldReply | null> = this.getWGLLCategoryList(false),
+  ): Promise<void> {
+    const reply = await asked;
     if (!reply || view.isDestroyed()) return;
     this.addCategoryButton(view, reply);
   }

@@ -1,6 +1,6 @@
 // The leave history and the leave application.
 import { App } from '../../core/app';
-import { popScreen, pushScreen } from '../../shell/index';
+import { loadAhead, popScreen, pushScreen } from '../../shell/index';
 import { userText } from '../../core/session';
 import { clearTime } from '../../platform/dates';
 import { noticeLimit } from '../plendar/days';
@@ -43,21 +43,30 @@ export const MyLeaveController = {
    * history, so the first show does not ask for it again.
    */
   open(listLoaded = false): MyLeaveView {
+    // The lists are asked for while the screen is built; a return to it asks again.
+    const first = loadAhead(() => MyLeaveController.loadLists(!listLoaded));
     const view = new MyLeaveView(leaveHistoryStore());
     view.listLoaded = listLoaded;
-    view.on('show', () => MyLeaveController.myLeaveShowFunction(view));
+    view.on('show', () => MyLeaveController.myLeaveShowFunction(view, !!first()));
     view.applyButton.on('tap', () => MyLeaveController.myLeaveBtnHandler(view));
     return pushScreen(view);
   },
 
-  myLeaveShowFunction(list: MyLeaveView): void {
+  /** `asked`: the lists were asked for already, as the screen was opened. */
+  myLeaveShowFunction(list: MyLeaveView, asked = false): void {
     list.applyOpening = false;
+    if (!asked) MyLeaveController.loadLists(!list.listLoaded);
+    list.listLoaded = false;
+  },
+
+  /** The leave types, and the history unless the password prompt has just fetched it. */
+  loadLists(history: boolean): void {
     void LeaveTypeStore.getMyLeaveData();
-    if (!list.listLoaded) {
+    if (history) {
       void MyLeaveDetailedListStore.getMyLeaveData(undefined, LEAVE_MODULE).then((r) => {
         if (!r.ok) tellFailure(r, 60);
       });
-    } else list.listLoaded = false;
+    }
   },
 
   myLeaveBtnHandler(list: MyLeaveView): ApplyLeaveView | null {
