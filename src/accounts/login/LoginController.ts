@@ -79,13 +79,9 @@ function versionLabel(): string {
   return isAndroid() ? Constants.androidVersion : Constants.iosVersion;
 }
 
-/**
- * Page height while nothing covers it; the keyboard handling measures against it. The viewport fills
- * the window, so the window's height is read: the viewport's own would force a layout of the login
- * screen in the middle of building it.
- */
+/** Page height while nothing covers it; the keyboard handling measures against it. */
 function pageHeight(): number {
-  return hasViewport() ? window.innerHeight || viewport().el.clientHeight : 0;
+  return hasViewport() ? viewport().el.clientHeight || window.innerHeight : 0;
 }
 
 /** Error pop-up with an empty header; service texts go in escaped. */
