@@ -225,11 +225,11 @@ export class SkyloopAndDiscountControllerClass {
     sendStaticHit(ANALYTICS_MODULE, HIT_CODES[kind].scan);
     this.isMorvicForYou = kind === 'discount';
     this.isSkyloop = kind === 'loyalty';
-    let text = '';
+    let scanned = '';
     let failure: string | null = null;
     try {
       const outcome = await device().barcode.scan();
-      if (outcome.ok) text = typeof outcome.data?.text === 'string' ? outcome.data.text : '';
+      if (outcome.ok) scanned = typeof outcome.data?.text === 'string' ? outcome.data.text : '';
       else if (outcome.reason !== SCAN_CANCELLED) failure = outcome.reason;
     } catch (err) {
       failure = String(err);
@@ -251,7 +251,7 @@ export class SkyloopAndDiscountControllerClass {
       view.later(() => showErrPopUp('', message, height), MESSAGE_DELAY_MS);
       return;
     }
-    if (text === '') {
+    if (scanned === '') {
       // The back key that left the scanner must not leave the card screen too.
       setDisablePopFromStackBool(true);
       this.onSkyloopAndDiscountShow(view);
@@ -259,7 +259,7 @@ export class SkyloopAndDiscountControllerClass {
     }
     const store = useMyCardStore();
     if (!store.getAt(0)) store.add({});
-    view.later(() => this.addScannedCard(view, kind, text), REQUEST_DELAY_MS);
+    view.later(() => this.addScannedCard(view, kind, scanned), REQUEST_DELAY_MS);
   }
 
   private addScannedCard(view: SkyloopAndDiscountView, kind: CardKind, scanned: string): void {
