@@ -30,7 +30,8 @@ import {
 } from './CommonController';
 import { setHooks } from './hooks';
 import { defineModule, resetModules } from './modules';
-import { fMakeGetServerConnection, setRequestUi } from './service-client';
+import { setRequestUi } from './service-client';
+import { fMakeGetServerConnection } from './request-helpers';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
 

@@ -1,6 +1,5 @@
 // One object holding the shared f-functions and switches, so feature code calls them by the names
 // the whole team uses (LibUtil.fGetConfigInfo, LibUtil.fMakeServerConnection, ...).
-import { device } from '../platform/device';
 import {
   Analyticurl as buildHit,
   AnalUrl_plendar as buildPlendarHit,
@@ -8,9 +7,9 @@ import {
   findModuleId,
   type ModuleId,
 } from './analytics';
-import { App } from './app';
+import { platformName, postHit } from './analytics-hits';
 import { fGetConfigInfo } from './config';
-import { fUniqueAppId as installId } from './install-id';
+import { newInstallId } from './install-id';
 import {
   fMakeGetModule,
   fMakeGetServerConnection,
@@ -19,8 +18,8 @@ import {
   fMakeGetServerConnectiontap,
   fMakeServerConnection,
   fMakeServerConnectionNew,
-} from './service-client';
-import { fGetUserInfo, userText } from './session';
+} from './request-helpers';
+import { fGetUserInfo } from './session';
 import * as switches from './switches';
 import { fValidateCreatePollDate, fValidateEmail, fValidateMorvicEmail } from './validators';
 import {
@@ -30,14 +29,6 @@ import {
   fModuleList,
 } from './version-check';
 import { fCompareMultipleDecimalValue } from './version';
-
-function platformName(): string {
-  return device().isIos() ? 'ios' : 'android';
-}
-
-function sendHit(url: string | null): void {
-  if (url) void fMakeServerConnectionNew(url, '', userText('tokenID'));
-}
 
 const { resetSwitches: _reset, ...switchAccess } = switches;
 
@@ -54,11 +45,7 @@ export const LibUtil = {
   fMakeGetModule,
 
   /** The install id; also kept in App.unique_id. */
-  fUniqueAppId(empId: string): string {
-    const id = installId(empId);
-    App.unique_id = id;
-    return id;
-  },
+  fUniqueAppId: newInstallId,
 
   fValidateEmail,
   /** Checks a comma-joined list against the retailer's e-mail domain of the configuration. */
@@ -80,10 +67,10 @@ export const LibUtil = {
   },
   /** Sends the hit of a reply or tapped record, when that kind of source sends one. */
   Analyticurl(base: string, source: unknown, moduleId: ModuleId, extra: unknown): void {
-    sendHit(buildHit(base, source, moduleId, extra, platformName()));
+    postHit(buildHit(base, source, moduleId, extra, platformName()));
   },
   Analyticurlstatic(base: string, moduleId: ModuleId, code: string): void {
-    sendHit(buildStaticHit(base, moduleId, code, platformName()));
+    postHit(buildStaticHit(base, moduleId, code, platformName()));
   },
   AnalUrl_plendar(
     base: string,
@@ -92,6 +79,6 @@ export const LibUtil = {
     availabilityType: unknown,
     extra: unknown,
   ): void {
-    sendHit(buildPlendarHit(base, reply, moduleId, availabilityType, extra, platformName()));
+    postHit(buildPlendarHit(base, reply, moduleId, availabilityType, extra, platformName()));
   },
 };

@@ -10,6 +10,7 @@ import {
   optional,
   orElse,
   status,
+  strictList,
   text,
   webAddress,
 } from './decode';
@@ -99,6 +100,11 @@ describe('structure decoders', () => {
       { id: 1, name: 'A', link: '' },
       { id: 3, name: 'C', link: '' },
     ]);
+  });
+
+  it.each([null, { length: 1 }, 'x'])('strictList fails on %j and otherwise reads as list does', (v) => {
+    expect(() => strictList(row)(v)).toThrow(DecodeError);
+    expect(strictList(row)([{ id: 1, name: 'A' }, 'x'])).toEqual([{ id: 1, name: 'A', link: '' }]);
   });
 
   it('a programmer error inside a decoder is not swallowed as a bad entry', () => {

@@ -43,6 +43,9 @@ export const webAddress: Decoder<string> = (v) => webAddressOf(v) ?? '';
 export const status: Decoder<number | undefined> = (v) =>
   isRecord(v) && typeof v.statusCode === 'number' ? v.statusCode : undefined;
 
+/** The value as the service sent it, for members that are stored without conversion. */
+export const raw: Decoder<unknown> = (v) => v;
+
 /** A list of items; a value that is not a list gives [], and entries that fail to decode are left out. */
 export function list<T>(item: Decoder<T>): Decoder<T[]> {
   return (v) => {
@@ -56,6 +59,15 @@ export function list<T>(item: Decoder<T>): Decoder<T[]> {
       }
     }
     return out;
+  };
+}
+
+/** As `list`, but a value that is not a list fails: for replies whose list is the whole point. */
+export function strictList<T>(item: Decoder<T>): Decoder<T[]> {
+  const entries = list(item);
+  return (v) => {
+    if (!Array.isArray(v)) throw new DecodeError('not a list');
+    return entries(v);
   };
 }
 

@@ -1,10 +1,10 @@
 // Photos: picked from the camera or the library as a file, checked against the configured size
 // limit, and uploaded one at a time as a multipart file through the device's file transfer.
 import { device, NOT_AVAILABLE } from '../platform/device';
-import { fGetConfigInfo, isServiceAddress } from './config';
+import { fGetConfigInfo } from './config';
 import { int, isRecord, reply as wholeReply, type Decoder } from './decode';
 import { addressOf, fail, MSG_NO_RESULT, MSG_SESSION_EXPIRED, type Result } from './request';
-import { endSession, loadingPanel, type Reply } from './service-client';
+import { endSession, loadingPanel, tokenFor, type Reply } from './service-client';
 import { userText } from './session';
 
 export const MSG_PHOTO_TOO_BIG = 'Photo exceed the max size limit of 4 MB';
@@ -107,7 +107,7 @@ export async function uploadPhoto<T = Reply>(
   const address = addressOf(key, params.addressPath);
   if (!address) return fail('unconfigured', MSG_NO_RESULT);
   const url = encodeURI(address);
-  const token = isServiceAddress(url) ? userText('tokenID') : '';
+  const token = tokenFor(url, userText('tokenID'));
   loadingPanel(true);
   let sent;
   try {

@@ -11,7 +11,7 @@ import {
 import { App } from './app';
 import { ConfigStore } from './config';
 import { int, list, nonEmpty, obj, text } from './decode';
-import { get, post, request, MSG_NO_NETWORK, MSG_NO_RESULT } from './request';
+import { deliver, get, post, request, MSG_NO_NETWORK, MSG_NO_RESULT, type Result } from './request';
 import { setRequestUi } from './service-client';
 import { setModuleAnalyticsView } from './switches';
 
@@ -120,11 +120,51 @@ describe('request outcomes', () => {
     });
     expect(await get('url_thing', { keep403: true })).toMatchObject({ kind: 'refused' });
     expect(service.sessionExpired).toBe(2);
+    // keep403 false: even an exempt address ends the session (the workforce GETs)
+    expect(await get('url_getModuleStatusWebService', { keep403: false })).toMatchObject({ kind: 'expired' });
+    expect(service.sessionExpired).toBe(3);
+  });
+
+  it('a refusal with a status of its own shows the text given for it', async () => {
+    service.answer(THING, { statusCode: 400, statusDescription: 'Bad.' });
+    const own = { messages: { 400: 'Your request cannot be processed at the moment.' } };
+    expect(await get('url_thing', own)).toMatchObject({
+      kind: 'refused',
+      status: 400,
+      message: 'Your request cannot be processed at the moment.',
+    });
+    service.answer(THING, { statusCode: 500, statusDescription: 'Down.' });
+    expect(await get('url_thing', own)).toMatchObject({ kind: 'refused', message: 'Down.' });
+  });
+
+  it.each([
+    ['ok', { ok: true, data: 7 }, ['done 7']],
+    ['refused', { ok: false, kind: 'refused', message: 'No.' }, ['failed No. refused']],
+    [
+      'network',
+      { ok: false, kind: 'network', message: MSG_NO_NETWORK },
+      [`failed ${MSG_NO_NETWORK} network`],
+    ],
+    ['expired', { ok: false, kind: 'expired', message: 'x' }, []],
+  ] as const)('deliver hands a %s result to the right callback', (_kind, result, calls) => {
+    const seen: string[] = [];
+    deliver<number>(
+      result as Result<number>,
+      (n) => seen.push(`done ${n}`),
+      (m, f) => seen.push(`failed ${m} ${f.kind}`),
+    );
+    expect(seen).toEqual(calls);
   });
 });
 
 describe('what goes out', () => {
   beforeEach(() => service.answer(`${BASE}*`, { statusCode: 200 }));
+
+  it("sends a token given as text instead of the session's, and none for false", async () => {
+    await get('url_thing', { token: 'other-token' });
+    await get('url_thing', { token: false });
+    expect(service.to(THING).map((r) => r.headers.tokenString)).toEqual(['other-token', '']);
+  });
 
   it('posts the body as JSON; an empty body goes as nothing', async () => {
     await post('url_thing', { empId: '1', n: 2 });

@@ -13,6 +13,7 @@ import {
   MSG_NO_RESULT,
   replyMessage,
   send,
+  type EmptyResponse,
   type Reply,
 } from './service-client';
 import { userText } from './session';
@@ -33,6 +34,8 @@ export interface Failure {
   message: string;
   status?: number;
   reply?: Readonly<Reply>;
+  /** empty: the HTTP response, which has no `statusCode`. */
+  response?: Readonly<EmptyResponse>;
 }
 export type Result<T> = { ok: true; data: T } | Failure;
 
@@ -56,13 +59,18 @@ export interface RequestOptions<T> {
   params?: Record<string, string | number>;
   /** More headers (the workforce password and availability type). */
   headers?: Record<string, string>;
-  /** false for the calls made before sign-in: they carry an empty token. */
-  token?: boolean;
+  /** false for the calls made before sign-in: they carry an empty token; a text is the token to send. */
+  token?: boolean | string;
   /** Turns the reply (an object with statusCode 200) into the typed data; a failure gives `empty`. */
   decode?: Decoder<T>;
   analytics?: AnalyticsHit;
-  /** A GET whose 403 is the caller's to handle (it comes back as `refused`) rather than the session's end. */
+  /**
+   * true: a GET whose 403 is the caller's to handle (it comes back as `refused`) rather than the
+   * session's end; false: every 403 ends the session; unset: only the two exempt GETs keep theirs.
+   */
   keep403?: boolean;
+  /** A refusal with one of these statuses shows this text instead of the service's. */
+  messages?: Partial<Record<number, string>>;
 }
 
 export const fail = (kind: FailureKind, message: string, extra?: Partial<Failure>): Failure => ({
@@ -114,7 +122,7 @@ export async function request<T = Reply>(target: string, opts: RequestOptions<T>
   const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
   const url = addressOf(target, opts.path, opts.params);
   if (!url) return fail('unconfigured', MSG_NO_RESULT);
-  const token = opts.token === false ? '' : userText('tokenID');
+  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
   const body =
     method === 'POST' && opts.body !== undefined && opts.body !== '' ? JSON.stringify(opts.body) : '';
   const outcome = await send(
@@ -124,19 +132,22 @@ export async function request<T = Reply>(target: string, opts: RequestOptions<T>
     method === 'POST' ? body : undefined,
   );
   if (outcome.kind === 'transport') return fail('network', MSG_NO_NETWORK);
-  if (outcome.kind === 'empty') return fail('empty', MSG_NO_RESULT, { status: outcome.response.status });
+  if (outcome.kind === 'empty') {
+    return fail('empty', MSG_NO_RESULT, { status: outcome.response.status, response: outcome.response });
+  }
   const reply = outcome.reply;
   if (opts.analytics) sendHit(opts.analytics, reply);
   const code = reply.statusCode;
   if (code === 403) {
-    const keep = method === 'GET' && (opts.keep403 || isExempt403(url));
+    const keep = method === 'GET' && (opts.keep403 ?? isExempt403(url));
     if (!keep) {
       endSession();
       return fail('expired', MSG_SESSION_EXPIRED, { status: 403 });
     }
   }
   if (code !== 200) {
-    return fail('refused', replyMessage(reply), {
+    const own = typeof code === 'number' ? opts.messages?.[code] : undefined;
+    return fail('refused', own ?? replyMessage(reply), {
       status: typeof code === 'number' ? code : undefined,
       reply,
     });
@@ -166,4 +177,17 @@ export function post<T = Reply>(
   opts: Omit<RequestOptions<T>, 'method' | 'body'> = {},
 ): Promise<Result<T>> {
   return request(target, { ...opts, method: 'POST', body });
+}
+
+/**
+ * Hands a result on to a screen's two callbacks: the data to `done`, a failure's message to
+ * `failed`; an expired session to neither (the expiry pop-up is up and the screen is going).
+ */
+export function deliver<T>(
+  result: Result<T>,
+  done: (data: T) => void,
+  failed: (message: string, failure: Failure) => void,
+): void {
+  if (result.ok) done(result.data);
+  else if (result.kind !== 'expired') failed(result.message, result);
 }

@@ -5,6 +5,13 @@ import { httpRequest, type HttpRequest, type HttpResult } from '../platform/http
 import { App, resetApp } from './app';
 import { ConfigStore, serviceUrl } from './config';
 import {
+  MSG_NO_NETWORK,
+  MSG_NO_RESULT,
+  setRequestUi,
+  setServiceUrlLookup,
+  type RequestUi,
+} from './service-client';
+import {
   fMakeGetModule,
   fMakeGetServerConnection,
   fMakeGetServerConnectionURL,
@@ -12,12 +19,7 @@ import {
   fMakeGetServerConnectiontap,
   fMakeServerConnection,
   fMakeServerConnectionNew,
-  MSG_NO_NETWORK,
-  MSG_NO_RESULT,
-  setRequestUi,
-  setServiceUrlLookup,
-  type RequestUi,
-} from './service-client';
+} from './request-helpers';
 import { loginStore } from './session';
 import { resetSwitches, setModuleAnalyticsView } from './switches';
 

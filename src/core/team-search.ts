@@ -1,7 +1,8 @@
 // The team-member search behind the name field: the typed text goes as "term", the matches come back
 // under "result", each a name to show and the team member's employee number as its value.
 import { sessionTimedOut } from './CommonController';
-import { isServiceAddress, serviceUrl } from './config';
+import { serviceUrl } from './config';
+import { headersFor } from './service-client';
 import { userText } from './session';
 import { httpRequest } from '../platform/http';
 import type { Match } from '../platform/ui';
@@ -31,13 +32,8 @@ export async function searchTeamMembers(term: string): Promise<Match[]> {
   const base = serviceUrl('url_searchTeamMember');
   if (!base || !term) return [];
   const url = `${base}${base.includes('?') ? '&' : '?'}term=${encodeURIComponent(term)}`;
-  // The token only ever goes to our own service.
-  const token = isServiceAddress(url) ? userText('tokenID') : '';
-  const res = await httpRequest({
-    method: 'GET',
-    url,
-    headers: { 'Content-Type': 'application/json', tokenString: token },
-  });
+  // No loading panel: the search runs while the user types.
+  const res = await httpRequest({ method: 'GET', url, headers: headersFor(url, userText('tokenID')) });
   if (!res.ok || !res.text) return [];
   const found = matchesOf(res.text);
   if (found === 'expired') {

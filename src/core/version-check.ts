@@ -3,7 +3,8 @@ import { device } from '../platform/device';
 import type { Button } from '../platform/ui';
 import { moduleListFromReply, MODULE_LIST_PATH } from './analytics';
 import { onPopupOk, popupOkButton, showPopUp } from './CommonController';
-import { fMakeGetModule, fMakeGetServerConnection } from './service-client';
+import { deliver, get } from './request';
+import { fMakeGetModule } from './service-client';
 import { userText } from './session';
 import { settings } from './settings';
 import { setModuleAnalyticsView } from './switches';
@@ -17,7 +18,7 @@ const UPDATE_OPEN_DELAY_MS = 500;
 const buttonsWithUpdate = new WeakSet<Button>();
 
 /** Opens the update page in the system browser, or in a new window where there is none. */
-export async function openUpdatePage(url: string): Promise<void> {
+async function openUpdatePage(url: string): Promise<void> {
   const bridge = device();
   const sys = await bridge.openBrowser(url, '_system', 'location=no');
   if (!sys.ok) await bridge.openBrowser(url, '_blank');
@@ -49,14 +50,9 @@ export function AppVersionFailureResponse(message: unknown): void {
 }
 
 /** Runs at launch, when the login controller starts and on every resume. */
-export function fCompareAppLatestVersion(): Promise<void> {
-  return fMakeGetServerConnection(
-    settings.prodBase() + LATEST_APP_VERSION_PATH,
-    '',
-    '',
-    AppVersionSuccessResponse,
-    AppVersionFailureResponse,
-  );
+export async function fCompareAppLatestVersion(): Promise<void> {
+  const result = await get(settings.prodBase() + LATEST_APP_VERSION_PATH, { token: false });
+  deliver(result, AppVersionSuccessResponse, AppVersionFailureResponse);
 }
 
 /** The analytics module list, fetched once after every sign-in. */

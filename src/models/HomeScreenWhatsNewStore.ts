@@ -1,28 +1,22 @@
 // What is new for the user: one record, replaced by every module-status reply and kept across runs.
-import { fMakeGetServerConnection, MSG_NO_RESULT, type Reply } from '../core/service-client';
-import { serviceUrl } from '../core/config';
-import { userText } from '../core/session';
-import { lookupStore, Store, type DataRecord } from '../platform/data';
+import { fail, get, MSG_NO_RESULT, type Result } from '../core/request';
+import { map, obj, orElse, reply } from '../core/decode';
+import { sharedStore, Store, type DataRecord } from '../platform/data';
 import { HomeScreenWhatsNewModel, WHATS_NEW_CODES, type WhatsNewField } from './HomeScreenWhatsNewModel';
-import { isRecord } from '../core/decode';
 
 export const HOME_SCREEN_WHATS_NEW_STORE_ID = 'homeScreenWhatsNewStoreId';
 
 /** The store, created and loaded from local storage the first time anyone asks for it. */
 export function whatsNewStore(): Store {
-  const existing = lookupStore(HOME_SCREEN_WHATS_NEW_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: HOME_SCREEN_WHATS_NEW_STORE_ID,
     model: HomeScreenWhatsNewModel,
     proxy: { type: 'localstorage' },
   });
-  void store.load();
-  return store;
 }
 
 /** The record of a `moduleUpdates` object: each field its code's value, 0 where the code is missing. */
-export function whatsNewFrom(moduleUpdates: Record<string, unknown>): Record<WhatsNewField, unknown> {
+function whatsNewFrom(moduleUpdates: Record<string, unknown>): Record<WhatsNewField, unknown> {
   const out = {} as Record<WhatsNewField, unknown>;
   for (const [field, code] of Object.entries(WHATS_NEW_CODES) as [WhatsNewField, string][]) {
     const v = moduleUpdates[code];
@@ -31,44 +25,27 @@ export function whatsNewFrom(moduleUpdates: Record<string, unknown>): Record<Wha
   return out;
 }
 
-type Done = () => void;
-type Failed = (message: string) => void;
-
-function CBSucessResponse(reply: Reply, _pass: unknown, callbacks: [Done, Failed] | undefined): void {
-  const store = whatsNewStore();
-  store.clearFilter();
-  store.removeAll();
-  store.sync();
-  const updates = reply.moduleUpdates;
-  if (!isRecord(updates)) {
-    // Nothing to show from: the record stays empty and the badges stay as they were.
-    callbacks?.[1](MSG_NO_RESULT);
-    return;
-  }
-  store.add(whatsNewFrom(updates));
-  store.sync();
-  callbacks?.[0]();
-}
-
-function CBFailResponse(message: string, callbacks: [Done, Failed] | undefined): void {
-  callbacks?.[1](message);
-}
+// The record's fields from `moduleUpdates`; null when the reply has no such object.
+const moduleStatusReply = obj({ moduleUpdates: orElse(map(reply, whatsNewFrom), null) });
 
 export const HomeScreenWhatsNewStore = {
-  /** Asks the service which modules have news; a 403 here is a plain failure, not an expired session. */
-  onGetModuleStatus(success: Done, failure: Failed): void {
-    const url = serviceUrl('url_getModuleStatusWebService');
-    if (!url) return failure(MSG_NO_RESULT);
-    const callbacks: [Done, Failed] = [success, failure];
-    void fMakeGetServerConnection<[Done, Failed], [Done, Failed]>(
-      url,
-      '',
-      userText('tokenID'),
-      CBSucessResponse,
-      CBFailResponse,
-      callbacks,
-      callbacks,
-    );
+  /**
+   * Asks the service which modules have news and replaces the record; a 403 here is a plain failure,
+   * not an expired session. A reply without `moduleUpdates` leaves the record empty.
+   */
+  async onGetModuleStatus(): Promise<Result<void>> {
+    const result = await get('url_getModuleStatusWebService', { decode: moduleStatusReply });
+    if (!result.ok) return result;
+    const store = whatsNewStore();
+    store.clearFilter();
+    store.removeAll();
+    store.sync();
+    const updates = result.data.moduleUpdates;
+    // Nothing to show from: the badges stay as they were.
+    if (!updates) return fail('empty', MSG_NO_RESULT);
+    store.add(updates);
+    store.sync();
+    return { ok: true, data: undefined };
   },
 
   /** The one record, or null before any module-status reply. */

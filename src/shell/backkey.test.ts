@@ -11,6 +11,7 @@ import {
   resetViewport,
   Overlay,
   TextField,
+  setKeypadHeightSource,
   viewport,
 } from '../platform/ui';
 import { App, resetApp } from '../core/app';
@@ -20,7 +21,7 @@ import {
   setDisableAndroidHardwareBackBtnBool,
   setDisablePopFromStackBool,
 } from '../core/switches';
-import { backKeyDown, onKeyboardHide, onKeyboardShow, registerBackKeyStep, resetBackKey } from './backkey';
+import { backKeyDown, onKeyboardHide, onKeyboardShow, resetBackKey } from './backkey';
 import { createPreLoginStack, launchMainStack } from './stacks';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
@@ -135,20 +136,17 @@ describe('backKeyDown', () => {
     expect(App.navigationView!.getInnerItems()).toHaveLength(1);
   });
 
-  it('lets a feature close its attachment sheet without popping the detail', () => {
+  it('closes an overlay that declares it before the drawer, and names no feature', () => {
     signedIn('maindashboardview', 'newsdetail');
-    let sheetOpen = true;
-    const off = registerBackKeyStep('attachmentSheet', () => {
-      if (!sheetOpen) return false;
-      sheetOpen = false;
-      return true;
-    });
+    const drawer = new Panel({ id: 'settingpanelId' });
+    const sheet = new Overlay({ itemId: 'attachmentSheet', closeOnBack: true });
+    sheet.show();
     backKeyDown();
-    expect(App.navigationView!.getActiveItem()?.itemId).toBe('newsdetail');
+    expect([sheet.isDestroyed(), drawer.isDestroyed()]).toEqual([true, false]);
     vi.advanceTimersByTime(600);
     backKeyDown();
-    expect(App.navigationView!.getActiveItem()?.itemId).toBe('maindashboardview');
-    off();
+    expect(drawer.isDestroyed()).toBe(true);
+    expect(App.navigationView!.getActiveItem()?.itemId).toBe('newsdetail');
   });
 
   it('leaves the app on the dashboard and pops one screen elsewhere on the main stack', () => {
@@ -189,91 +187,91 @@ describe('onKeyboardHide', () => {
 });
 
 describe('backKeyDown, the overlay steps one by one', () => {
-  // Each step closes its own overlay and stops, leaving the next step's overlay for the next press.
-  const openById = (id: string) => () => {
-    const p = new Panel({ id });
-    return () => p.isDestroyed();
-  };
-  const openStep = (slot: 'gallery' | 'attachmentSheet') => () => {
-    let open = true;
-    registerBackKeyStep(slot, () => {
-      if (!open) return false;
-      open = false;
-      return true;
-    });
-    return () => !open;
+  // Each press closes the overlay shown last and stops, leaving the one below it for the next press.
+  const shown = (config: ConstructorParameters<typeof Overlay>[0]) => () => {
+    const o = new Overlay({ closeOnBack: true, ...config });
+    o.show();
+    return () => o.isDestroyed();
   };
   it.each([
     [
-      'roster notifications (6) before the drawer',
-      openById('roasterPushNotificationId'),
-      openById('settingpanelId'),
-    ],
-    [
-      'the video player (8) before the photo overlay',
-      openById('videoplayview'),
-      openById('photooverlayview'),
-    ],
-    [
-      'the how-to video (10) before the card pop-up',
-      openById('videoOverlayView'),
+      'the roster notifications before the drawer',
       () => {
-        const card = new Overlay({ itemId: 'usemycardview', closeOnBack: true });
-        card.show();
-        return () => card.isDestroyed();
+        const drawer = new Panel({ id: 'settingpanelId' });
+        return () => drawer.isDestroyed();
       },
+      shown({ id: 'roasterPushNotificationId' }),
     ],
     [
-      'the gallery carousel (12) before an attachment sheet',
-      openStep('gallery'),
-      openStep('attachmentSheet'),
+      'the video player over the gallery carousel',
+      shown({ itemId: 'gallerycarousel' }),
+      shown({ id: 'videoplayview' }),
     ],
-  ])('closes %s, then the next on the next press, and pops no screen', (_case, first, second) => {
+    [
+      'the card pop-up over the how-to video',
+      shown({ itemId: 'videoOverlayView' }),
+      shown({ itemId: 'usemycardview' }),
+    ],
+  ])('closes %s, then the one below on the next press, and pops no screen', (_case, below, top) => {
     signedIn('maindashboardview', 'detail');
-    const firstClosed = first();
-    const secondClosed = second();
+    const belowClosed = below();
+    const topClosed = top();
     backKeyDown();
-    expect([firstClosed(), secondClosed()]).toEqual([true, false]);
+    expect([topClosed(), belowClosed()]).toEqual([true, false]);
     vi.advanceTimersByTime(600);
     backKeyDown();
-    expect([firstClosed(), secondClosed()]).toEqual([true, true]);
+    expect([topClosed(), belowClosed()]).toEqual([true, true]);
     expect(App.navigationView!.getActiveItem()?.itemId).toBe('detail');
     expect(exits()).toBe(0);
   });
 });
 
 describe('onKeyboardShow', () => {
-  function loginRowAt(top: number): Panel {
-    const login = App.navigationViewReg!.getActiveItem() as Panel;
-    const row = new Panel({ itemId: 'loginpasswordfield' });
-    login.add(row);
-    vi.spyOn(row.el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
-    return row;
+  beforeEach(() => setKeypadHeightSource(() => App.keypadShownHeight));
+  afterEach(() => setKeypadHeightSource(null));
+
+  function focusedFieldAt(screen: Panel, top: number): TextField {
+    const field = new TextField({ itemId: 'anyField' });
+    screen.add(field);
+    vi.spyOn(field.el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+    field.el.querySelector('input')!.focus();
+    return field;
   }
-  const scroller = () => (App.navigationViewReg!.getActiveItem() as Panel).scrollElement()!;
 
   it.each([
-    // visible height, top of the PIN row, scrolled by: bottom (top + 80) minus (height - 40)
-    ['a row the keyboard would cover', 500, 430, 50],
-    ['a row right at the limit', 500, 380, 0],
-    ['a row well above the keyboard', 500, 100, 0],
-  ])('on the login screen with %s scrolls it by the overlap', (_case, height, top, scrolled) => {
-    App.navigationViewReg!.removeAllInner();
-    App.navigationViewReg!.push(new Panel({ id: 'loginview', title: 'Login', scrollable: 'vertical' }));
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
-    loginRowAt(top);
-    const el = scroller();
-    el.scrollTop = 0;
-    const before = App.keypadShownHeight;
-    onKeyboardShow();
-    vi.advanceTimersByTime(299);
-    expect(App.keypadShownHeight).toBe(before);
-    vi.advanceTimersByTime(1);
-    expect(App.keypadShownHeight).toBe(height);
-    expect(el.scrollTop).toBe(scrolled);
+    // visible height, top of the focused field, scrolled by: bottom (top + 80) minus (height - 40)
+    ['a field the keyboard would cover', 500, 430, 50],
+    ['a field right at the limit', 500, 380, 0],
+    ['a field well above the keyboard', 500, 100, 0],
+  ])('with %s on any screen, scrolls that screen by the overlap', (_case, height, top, scrolled) => {
+    for (const screen of [
+      () => {
+        App.navigationViewReg!.removeAllInner();
+        return App.navigationViewReg!.push(
+          new Panel({ id: 'loginview', title: 'Login', scrollable: 'vertical' }),
+        );
+      },
+      () => {
+        signedIn('maindashboardview');
+        return App.navigationView!.push(new Panel({ itemId: 'form', scrollable: 'vertical' }));
+      },
+    ]) {
+      const view = screen() as Panel;
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      focusedFieldAt(view, top);
+      const el = view.scrollElement()!;
+      el.scrollTop = 0;
+      App.keypadShownHeight = 0;
+      onKeyboardShow();
+      vi.advanceTimersByTime(299);
+      expect(App.keypadShownHeight).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(App.keypadShownHeight).toBe(height);
+      expect(el.scrollTop).toBe(scrolled);
+    }
   });
 
-  it('elsewhere only notes the visible height', () => {
+  it('with no field focused only notes the visible height', () => {
     signedIn('maindashboardview');
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(420);
     onKeyboardShow();

@@ -6,6 +6,7 @@ import {
   getCmp,
   queryItemId,
   hasViewport,
+  keepFocusedAboveKeyboard,
   scrollMarkedHome,
   type Component,
 } from '../platform/ui';
@@ -33,32 +34,8 @@ export const BACK_SHIELD_MS = 600;
 export const POP_BLOCK_CLEAR_MS = 1000;
 /** The keyboard has finished sliding in by then. */
 export const KEYBOARD_SETTLE_MS = 300;
-/** The PIN row needs this much room below its top. */
-const PIN_ROW_ROOM_PX = 80;
-/** Space kept free above the keyboard. */
-const KEYBOARD_MARGIN_PX = 40;
 
 export const DASHBOARD_VIEW_ID = 'maindashboardview';
-export const LOGIN_PIN_ROW_ID = 'loginpasswordfield';
-
-/** A back-key step of a feature: returns true when it closed something (then the key is done). */
-export type BackKeyStep = () => boolean;
-/** Where a feature's step goes in the decision list. */
-export type BackKeySlot = 'gallery' | 'attachmentSheet';
-
-const featureSteps: Record<BackKeySlot, Set<BackKeyStep>> = {
-  gallery: new Set(),
-  attachmentSheet: new Set(),
-};
-
-/**
- * Lets a feature close its own overlay on the back key (the media gallery's carousel, the attachment
- * sheet of a detail screen). Returns the unbinder; call it when the screen is destroyed.
- */
-export function registerBackKeyStep(slot: BackKeySlot, step: BackKeyStep): () => void {
-  featureSteps[slot].add(step);
-  return () => featureSteps[slot].delete(step);
-}
 
 /** A component found by component id, else by item id, that is on screen. */
 function up(name: string): Component | null {
@@ -76,17 +53,6 @@ function closeIfUp(name: string, after?: () => void): boolean {
 
 function activeIs(view: Component | null | undefined, id: string): boolean {
   return !!view && (view.id === id || view.itemId === id);
-}
-
-function runFeatureSteps(slot: BackKeySlot): boolean {
-  for (const step of [...featureSteps[slot]]) {
-    try {
-      if (step()) return true;
-    } catch (err) {
-      console.error(`back key: a ${slot} step failed`, err);
-    }
-  }
-  return false;
 }
 
 function shieldBriefly(): void {
@@ -109,15 +75,11 @@ export function backKeyDown(): void {
   }
   if (isLoaderPanelUp()) return;
   if (closeIfUp(POPUP_ID)) return;
-  // The roster-notification list goes before the drawer when both are up.
-  if (closeIfUp('roasterPushNotificationId')) return;
-  if (closeIfUp(DRAWER_ID, removeBlankDiv)) return;
-  if (closeIfUp('videoplayview')) return;
-  if (closeIfUp('photooverlayview')) return;
-  if (closeIfUp('videoOverlayView')) return;
+  // Overlays that declare they close on the back key (the roster notifications, the players, the
+  // carousels, the card and attachment sheets, the photo overlay) go before the drawer, the one shown
+  // last first.
   if (closeTopOverlayOnBack()) return;
-  if (runFeatureSteps('gallery')) return;
-  if (runFeatureSteps('attachmentSheet')) return;
+  if (closeIfUp(DRAWER_ID, removeBlankDiv)) return;
   if (isStackOnScreen(main) && activeIs(main.getActiveItem(), DASHBOARD_VIEW_ID)) {
     device().exitApp();
     return;
@@ -130,32 +92,15 @@ export function backKeyDown(): void {
   if (reg && !reg.isDestroyed() && reg.getInnerItems().length > 1) reg.pop();
 }
 
-/** The scrolling element nearest to a component, itself included. */
-function scrollerOf(cmp: Component): HTMLElement | null {
-  for (let c: Component | null = cmp; c; c = c.parent) {
-    const s = c.scrollElement();
-    if (s) return s;
-  }
-  return null;
-}
-
 let keyboardTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Keeps the login PIN row above the keyboard once it has slid in. */
+/** Once the keyboard has slid in: notes how much of the page shows, and keeps the focused field above it. */
 export function onKeyboardShow(): void {
   if (keyboardTimer !== null) clearTimeout(keyboardTimer);
   keyboardTimer = setTimeout(() => {
     keyboardTimer = null;
     App.keypadShownHeight = visibleHeight();
-    const reg = App.navigationViewReg;
-    if (!isStackOnScreen(reg) || !activeIs(reg.getActiveItem(), LOGIN_VIEW_ID)) return;
-    const row = getCmp(LOGIN_PIN_ROW_ID) ?? queryItemId(LOGIN_PIN_ROW_ID)[0];
-    if (!row || row.isDestroyed()) return;
-    const bottom = row.el.getBoundingClientRect().top + PIN_ROW_ROOM_PX;
-    const limit = App.keypadShownHeight - KEYBOARD_MARGIN_PX;
-    if (limit > bottom) return;
-    const scroller = scrollerOf(row);
-    if (scroller) scroller.scrollTop += bottom - limit;
+    keepFocusedAboveKeyboard();
   }, KEYBOARD_SETTLE_MS);
 }
 
@@ -164,10 +109,8 @@ export function onKeyboardHide(): void {
   scrollMarkedHome();
 }
 
-/** Tests: forgets the features' steps and any pending keyboard work. */
+/** Tests: forgets any pending keyboard work. */
 export function resetBackKey(): void {
-  featureSteps.gallery.clear();
-  featureSteps.attachmentSheet.clear();
   if (keyboardTimer !== null) clearTimeout(keyboardTimer);
   keyboardTimer = null;
 }

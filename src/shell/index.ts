@@ -21,13 +21,7 @@ export function openPhotoOverlay(src: string): void {
   );
 }
 export { launchMainStack, isStackOnScreen, MAIN_STACK_ID, PRE_LOGIN_STACK_ID } from './stacks';
-export {
-  registerBackKeyStep,
-  DASHBOARD_VIEW_ID,
-  LOGIN_PIN_ROW_ID,
-  type BackKeySlot,
-  type BackKeyStep,
-} from './backkey';
+export { DASHBOARD_VIEW_ID } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
 export {
   pushScreen,

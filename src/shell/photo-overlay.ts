@@ -14,6 +14,7 @@ export class PhotoOverlayView extends Overlay {
     super({
       itemId: PHOTO_OVERLAY_ID,
       xtype: 'photooverlayview',
+      closeOnBack: true,
       fullscreen: true,
       modal: false,
       showAnimation: 'pop',

@@ -1,5 +1,6 @@
 // The browser-test harness: the stand-in service in test mode, Debian's Chromium at phone size with the
 // device double installed before the app starts, and helpers that read like the user's actions.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,7 +120,13 @@ function findChromium(): string {
   throw new Error('harness: Chromium not found; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
+// A lane of work that runs beside others in one test file has a service of its own, so that its faults,
+// seed and request log are its own.
+const laneService = new AsyncLocalStorage<RunningService>();
+
 async function ensureService(): Promise<RunningService> {
+  const own = laneService.getStore();
+  if (own) return own;
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`harness: ${DIST}/index.html is missing: run "npm run build" before the browser tests`);
   }
@@ -244,6 +251,34 @@ export async function closeAll(): Promise<void> {
 }
 
 afterAll(closeAll);
+
+/**
+ * Works through the items in `lanes` lanes at once, each lane with a service of its own (apps opened
+ * inside a lane talk to it). Most of a browser case is waiting for the page, so lanes shorten a long
+ * table without loading the machine much more. One lane works in the file's shared service.
+ */
+export async function inLanes<T>(
+  items: readonly T[],
+  lanes: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  const queue = [...items];
+  const count = Math.max(1, Math.min(Math.floor(lanes), queue.length));
+  const drain = async (): Promise<void> => {
+    for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item);
+  };
+  if (count === 1) return drain();
+  await Promise.all(
+    Array.from({ length: count }, async () => {
+      const own = await startService({ port: 0, testMode: true, distDir: DIST });
+      try {
+        await laneService.run(own, drain);
+      } finally {
+        await own.close();
+      }
+    }),
+  );
+}
 
 const attr = (value: string): string => value.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
 

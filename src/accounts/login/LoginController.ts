@@ -6,10 +6,12 @@ import { onPopupOk, removeLoaderPanel, showErrPopUp } from '../../core/CommonCon
 import { Constants } from '../../core/constants';
 import { md5 } from '../../core/crypto';
 import { hooks } from '../../core/hooks';
-import { LibUtil } from '../../core/LibUtil';
+import { newInstallId } from '../../core/install-id';
+import { getLoginAttemptServerBlocked, getLoginAttemptServerFailure } from '../../core/switches';
+import { fModuleList } from '../../core/version-check';
 import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
-import { MSG_NO_NETWORK, MSG_NO_RESULT } from '../../core/service-client';
+import { deliver, MSG_NO_NETWORK, MSG_NO_RESULT, type Failure } from '../../core/request';
 import { device } from '../../platform/device';
 import { loadCiphers } from '../../platform/ciphers';
 import type { Store } from '../../platform/data';
@@ -41,7 +43,6 @@ import { loginState } from './login-state';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
 import { LOGIN_VIEW_ID, LoginView } from './LoginView';
 import { LogoutController } from '../logout/LogoutController';
-import { isRecord } from '../../core/decode';
 import { numeric, pinLength, validate } from '../../core/rules';
 
 export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
@@ -78,13 +79,9 @@ function versionLabel(): string {
   return isAndroid() ? Constants.androidVersion : Constants.iosVersion;
 }
 
-/**
- * Page height while nothing covers it; the keyboard handling measures against it. The viewport fills
- * the window, so the window's height is read: the viewport's own would force a layout of the login
- * screen in the middle of building it.
- */
+/** Page height while nothing covers it; the keyboard handling measures against it. */
 function pageHeight(): number {
-  return hasViewport() ? window.innerHeight || viewport().el.clientHeight : 0;
+  return hasViewport() ? viewport().el.clientHeight || window.innerHeight : 0;
 }
 
 /** Error pop-up with an empty header; service texts go in escaped. */
@@ -102,7 +99,7 @@ function installIdFor(empId: string): string {
   const reg = registrationRecord();
   if (!reg) return '';
   const kept = reg.get('uniqueId');
-  return typeof kept === 'string' && kept !== '' ? kept : LibUtil.fUniqueAppId(empId);
+  return typeof kept === 'string' && kept !== '' ? kept : newInstallId(empId);
 }
 
 // An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored.
@@ -230,9 +227,7 @@ function onLogInButtonTap(): void {
       manufacturer,
       model,
       osVersion,
-      CBLoginSuccess,
-      CBLoginFailed,
-    );
+    ).then((r) => deliver(r, CBLoginSuccess, CBLoginFailed));
   };
   const view = loginView();
   if (view) view.later(() => void go(), LOGIN_DELAY_MS);
@@ -250,17 +245,14 @@ function CBLoginSuccess(): void {
   onLoginSucessPushDashBoard();
 }
 
-function CBLoginFailed(message: string, reply?: unknown): void {
+function CBLoginFailed(message: string, failure?: Failure): void {
   attemptInFlight = false;
-  if (reply === undefined) {
+  if (!failure || failure.kind === 'network') {
     offlineSignIn(message);
     return;
   }
-  const status = isRecord(reply) ? reply.statusCode : undefined;
-  if (
-    status === LibUtil.getLoginAttemptServerFailure() ||
-    status === LibUtil.getLoginAttemptServerBlocked()
-  ) {
+  const status = failure.kind === 'refused' ? failure.status : undefined;
+  if (status === getLoginAttemptServerFailure() || status === getLoginAttemptServerBlocked()) {
     errorPopUp(message, 80);
     clearPinAfterOk();
     return;
@@ -317,7 +309,7 @@ function emptyPreLoginStack(): void {
 
 /** What follows every successful sign-in, online or offline. */
 function onLoginSucessPushDashBoard(): void {
-  void LibUtil.fModuleList();
+  void fModuleList();
   const reset = String(userText('isPasswordReset')) === '1';
   if (reset) {
     void import('../updatepin/UpdatePinView').then(({ UpdatePinView }) => {

@@ -30,18 +30,9 @@ async function signIn(
 ): Promise<Outcome> {
   const out: Outcome = { ok: [], failed: [] };
   const [token, type, install, maker, model, os] = device;
-  await LoginStore.onEmployeelogin(
-    empId,
-    pin,
-    token,
-    type,
-    install,
-    maker,
-    model,
-    os,
-    (d) => out.ok.push(d),
-    (m, r) => out.failed.push([m, r]),
-  );
+  const result = await LoginStore.onEmployeelogin(empId, pin, token, type, install, maker, model, os);
+  if (result.ok) out.ok.push(result.data);
+  else out.failed.push([result.message, result]);
   return out;
 }
 
@@ -161,10 +152,8 @@ describe('a successful sign-in reply', () => {
     const body = Object.fromEntries(Object.keys(loginReply()).map((k) => [k, deep]));
     const out = { ok: [] as string[] };
     const r = sessionRecord();
-    LoginStore.CBSuccessResponse(
-      { ...body, statusCode: 200 },
-      { userName: '001234', password: md5('1') },
-      (d) => out.ok.push(d),
+    out.ok.push(
+      LoginStore.CBSuccessResponse({ ...body, statusCode: 200 }, { userName: '001234', password: md5('1') }),
     );
     expect(out.ok).toEqual(['']);
     expect([r.get('tokenID'), r.get('userRole'), r.get('storeName'), r.get('VM')]).toEqual([

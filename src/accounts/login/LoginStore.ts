@@ -1,14 +1,12 @@
 // Sends the sign-in request and turns its reply into the session record.
 import type { DataRecord } from '../../platform/data';
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
+import { fillTemplate, requestTemplate } from '../../core/config';
 import { md5 } from '../../core/crypto';
+import { DecodeError, isRecord, reply, text, type Decoder } from '../../core/decode';
+import { isWebAddress } from '../../core/links';
+import { post, type Failure, type Result } from '../../core/request';
 import { loginStore, sessionRecord } from '../../core/session';
-import {
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type EmptyResponse,
-  type Reply,
-} from '../../core/service-client';
+import type { Reply } from '../../core/service-client';
 import {
   getLoginAttemptsAllowed,
   getLoginAttemptServerBlocked,
@@ -17,10 +15,6 @@ import {
 import { storePinVerifier } from '../pin/verifier';
 import { clearLoginAttempts, countBlocked, countFailedAttempt } from './lockout';
 import { loginState } from './login-state';
-import { isRecord, status as statusOf } from '../../core/decode';
-
-export type LoginSuccessCallback = (statusDescription: string) => void;
-export type LoginFailureCallback = (message: string, reply?: unknown) => void;
 
 export const BLOCKED_MESSAGE =
   'Your login is blocked as you have exceed 5 attempts. Please try again in 2 hours';
@@ -51,20 +45,22 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+/** A text, or a number's or a yes/no's digits; anything else reads as empty. */
+function asText(v: unknown): string {
+  return typeof v === 'boolean' ? String(v) : text(v);
 }
 
 /** A web address of the reply, or false: only http(s) addresses are kept, so no link can run script. */
-function webAddress(v: unknown): string | false {
-  if (typeof v !== 'string' || v.trim() === '') return false;
-  try {
-    const scheme = new URL(v.trim()).protocol;
-    return scheme === 'https:' || scheme === 'http:' ? v.trim() : false;
-  } catch {
-    return false;
-  }
+function webAddressOrFalse(v: unknown): string | false {
+  return isWebAddress(v) ? v.trim() : false;
 }
+
+// A sign-in without a session token would open screens whose every request then fails.
+const signInReply: Decoder<Reply> = (v) => {
+  const r = reply(v);
+  if (typeof r.token !== 'string' || r.token === '') throw new DecodeError('the session token is missing');
+  return r;
+};
 
 /** A reply member as a plain value: anything nested (which no field of the record holds) reads as empty. */
 function scalar(v: unknown): string | number | boolean | undefined {
@@ -85,7 +81,7 @@ export const LoginStore = {
    * Signs in. The PIN goes out as its MD5 digest; the device members are left out when empty and the
    * attempt number is the stored counter plus one (at most the limit).
    */
-  onEmployeelogin(
+  async onEmployeelogin(
     empId: string,
     pin: string,
     pushToken: string,
@@ -94,9 +90,7 @@ export const LoginStore = {
     manufacturer: string,
     model: string,
     osVersion: string,
-    cbSuccess: LoginSuccessCallback,
-    cbFail: LoginFailureCallback,
-  ): Promise<void> {
+  ): Promise<Result<string>> {
     const rec = record();
     const counter = Number(rec.get('loginAttemptCounter')) || 0;
     const allowed = getLoginAttemptsAllowed();
@@ -116,36 +110,16 @@ export const LoginStore = {
       },
       OPTIONAL_MEMBERS,
     );
-    const url = serviceUrl('url_loginWebService');
-    if (!url) {
-      // No configuration: nothing can be asked, and that is not the network's fault.
-      const none: EmptyResponse = { status: 0, responseText: '' };
-      LoginStore.CBFailResponse(MSG_NO_RESULT, cbFail, none);
-      return Promise.resolve();
-    }
-    return fMakeServerConnection(
-      url,
-      body,
-      '',
-      (reply: Reply, sent: unknown, cb: LoginSuccessCallback | undefined) => {
-        // A sign-in without a session token would open screens whose every request then fails.
-        if (typeof reply.token !== 'string' || reply.token === '') {
-          LoginStore.CBFailResponse(MSG_NO_RESULT, cbFail, reply);
-          return;
-        }
-        LoginStore.CBSuccessResponse(reply, sent, cb);
-      },
-      LoginStore.CBFailResponse,
-      cbSuccess,
-      cbFail,
-    );
+    const result = await post('url_loginWebService', body, { token: false, decode: signInReply });
+    if (!result.ok) return LoginStore.CBFailResponse(result);
+    return { ok: true, data: LoginStore.CBSuccessResponse(result.data, body) };
   },
 
-  /** Status 200: the reply becomes the session record, which is saved before the callback runs. */
-  CBSuccessResponse(reply: Reply, body: unknown, cbSuccess: LoginSuccessCallback | undefined): void {
+  /** Status 200: the reply becomes the session record, saved before its `statusDescription` is given. */
+  CBSuccessResponse(reply: Reply, body: unknown): string {
     const sent = isRecord(body) ? body : {};
     const rec = record();
-    const pinHash = textOf(sent.password);
+    const pinHash = asText(sent.password);
     const m = (name: string) => scalar(reply[name]);
     rec.set({
       tokenID: m('token'),
@@ -153,7 +127,7 @@ export const LoginStore = {
       appRole: present(m('appRole')) ? m('appRole') : '-1',
       firstName: m('firstName'),
       lastName: m('lastName'),
-      empId: textOf(sent.userName),
+      empId: asText(sent.userName),
       actualEncyptedpassword: pinHash,
       isFeedbackTaken: m('isFeedbackTaken'),
       isPasswordReset: m('isPasswordReset'),
@@ -162,9 +136,9 @@ export const LoginStore = {
       isPaySlipInMail: m('isPaySlipInMail'),
       paySlipEmail: m('paySlipEmail'),
       genericUser: m('genericUser'),
-      MorvicforYouUrl: webAddress(reply.morvicforYouUrl),
-      MorvicWebsiteUrl: webAddress(reply.morvicWebsiteUrl),
-      MorvicCareerWebsiteUrl: webAddress(reply.morvicCareerWebsiteUrl),
+      MorvicforYouUrl: webAddressOrFalse(reply.morvicforYouUrl),
+      MorvicWebsiteUrl: webAddressOrFalse(reply.morvicWebsiteUrl),
+      MorvicCareerWebsiteUrl: webAddressOrFalse(reply.morvicCareerWebsiteUrl),
       plendarPasswordChk: false,
     });
     clearLoginAttempts(rec);
@@ -176,30 +150,30 @@ export const LoginStore = {
     });
     const modules = isRecord(reply.moduleStatus) ? reply.moduleStatus : {};
     for (const [code, field] of MODULE_SWITCHES) {
-      rec.set(field, present(modules[code]) ? textOf(modules[code]) : '0');
+      rec.set(field, present(modules[code]) ? asText(modules[code]) : '0');
     }
     rec.set('ModuleStatusMsg', present(m('moduleStatusMsg')) ? m('moduleStatusMsg') : MODULE_OFF_MESSAGE);
     save();
     // The offline verifier follows in the background, so the dashboard does not wait for it.
     if (pinHash) void storePinVerifier(rec, pinHash);
-    cbSuccess?.(textOf(m('statusDescription')));
+    return asText(m('statusDescription'));
   },
 
   /**
    * Any other outcome. A wrong PIN (400) counts one failure and a blocked account (402) fills the count;
    * every other status, an empty reply and a network failure leave the counters alone.
    */
-  CBFailResponse(message: string, cbFail: LoginFailureCallback | undefined, reply?: unknown): void {
-    const status = statusOf(reply);
-    let text = message;
-    if (status === getLoginAttemptServerBlocked()) {
+  CBFailResponse(failure: Failure): Failure {
+    if (failure.kind !== 'refused') return failure;
+    if (failure.status === getLoginAttemptServerBlocked()) {
       countBlocked(record());
       save();
-      text = BLOCKED_MESSAGE;
-    } else if (status === getLoginAttemptServerFailure()) {
+      return { ...failure, message: BLOCKED_MESSAGE };
+    }
+    if (failure.status === getLoginAttemptServerFailure()) {
       countFailedAttempt(record());
       save();
     }
-    cbFail?.(text, reply);
+    return failure;
   },
 };

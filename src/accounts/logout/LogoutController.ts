@@ -3,6 +3,7 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { hooks } from '../../core/hooks';
+import { deliver } from '../../core/request';
 import { escapeHtml, getCmp, hasViewport, queryItemId, viewport } from '../../platform/ui';
 import { emptyPassword } from '../pin/PasswordFieldController';
 import { LogoutStore } from './LogoutStore';
@@ -19,8 +20,9 @@ function onLogoutTap(): void {
   if (pending) return;
   pending = true;
   setTimeout(() => {
-    void LogoutStore.onEmployeelogout(CBLogoutSuccess, CBLogoutFailed).finally(() => {
+    void LogoutStore.onEmployeelogout().then((result) => {
       pending = false;
+      deliver(result, CBLogoutSuccess, CBLogoutFailed);
     });
   }, LOGOUT_DELAY_MS);
 }

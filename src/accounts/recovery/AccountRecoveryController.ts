@@ -9,6 +9,7 @@ import { forgetPinVerifier } from '../pin/verifier';
 import { AccountRecoveryView, maskedEmpId } from './AccountRecoveryView';
 import { RecoveryStore, recoveryRecord } from './RecoveryStore';
 import { text } from '../../core/decode';
+import { deliver } from '../../core/request';
 import { preLoginStack, topScreen } from '../../shell/index';
 import { numeric, pinLength, required, same, validate } from '../../core/rules';
 
@@ -39,7 +40,9 @@ function emptyRecordPins(): void {
 /** "Forgotten your PIN?" on the login screen. */
 function onForgottenPINButtonTap(): void {
   setRecoveryButtonDisabled(true);
-  void RecoveryStore.onForgotPassword(userText('empId'), CBRecoverySuccess, CBRecoveryFailed);
+  void RecoveryStore.onForgotPassword(userText('empId')).then((r) =>
+    deliver(r, CBRecoverySuccess, CBRecoveryFailed),
+  );
 }
 
 function CBRecoverySuccess(): void {
@@ -103,13 +106,8 @@ function onUpdatePINButtonTap(): void {
     emptyPassword();
     return;
   }
-  void RecoveryStore.onUpdatePasswordSubmitButton(
-    userText('empId'),
-    answer,
-    pin,
-    confirmPin,
-    CBUpdatePINSuccess,
-    CBUpdatePINFailed,
+  void RecoveryStore.onUpdatePasswordSubmitButton(userText('empId'), answer, pin).then((r) =>
+    deliver(r, (done) => CBUpdatePINSuccess(done.message), CBUpdatePINFailed),
   );
 }
 

@@ -2,7 +2,8 @@
 // the sign-in that follows. A person the service already knows as registered only accepts the terms and
 // goes back to the login screen, where "Forgotten your PIN?" sets the PIN.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { LibUtil } from '../../core/LibUtil';
+import { newInstallId } from '../../core/install-id';
+import { deliver, type Failure } from '../../core/request';
 import { loginStore, sessionRecord } from '../../core/session';
 import type { Reply } from '../../core/service-client';
 import { formatDate } from '../../platform/dates';
@@ -12,13 +13,14 @@ import { LoginStore } from '../login/LoginStore';
 import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
 import { deviceFacts, phoneDeviceType, pushDetails, type PushDetails } from './device-details';
-import { RegistrationStore } from './RegistrationStore';
+import { isAlreadyRegistered, isRegisterRefused, RegistrationStore } from './RegistrationStore';
 import { RegistrationValidateView, RegistrationView, TnCView } from './RegistrationViews';
 import { text } from '../../core/decode';
 import { activeScreen, preLoginStack, pushPreLoginScreen, topScreen } from '../../shell/index';
 import { App } from '../../core/app';
 import { email, numeric, pinLength, required, same, validate } from '../../core/rules';
 import { confirm } from '../../core/dialogs';
+import { isHeadOffice } from '../../core/roles';
 
 export const MSG_REQUIRED_NUMBER_DOB = 'Please enter all required fields';
 export const MSG_REQUIRED = 'Please enter all required fields.';
@@ -48,7 +50,7 @@ export function padEmpId(typed: string): string {
 
 /** Head office (AU and NZ) and distribution centres ("8…") do not choose payslips by e-mail here. */
 export function hidesPayslipChoice(storeId: string): boolean {
-  return storeId === 'HO' || storeId === 'HONZ' || storeId.startsWith('8');
+  return isHeadOffice(storeId) || storeId.startsWith('8');
 }
 
 /** Leading zeros go; a number of zeros only stays as it is. */
@@ -126,11 +128,8 @@ function onValidateButtonTap(view: RegistrationValidateView): void {
     view.nextButton.setDisabled(false);
     return;
   }
-  void RegistrationStore.chkEmployeeAlreadyExists(
-    padEmpId(typed),
-    formatDate(dob, 'Y-m-d'),
-    CBSuccessChkUser,
-    CBFailChkUser,
+  void RegistrationStore.chkEmployeeAlreadyExists(padEmpId(typed), formatDate(dob, 'Y-m-d')).then((r) =>
+    deliver(r, (d) => CBSuccessChkUser(d.reply, d.body), CBFailChkUser),
   );
 }
 
@@ -139,7 +138,7 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
   view?.nextButton.setDisabled(false);
   const empId = text(body.emp_id);
   const dob = text(body.emp_dob);
-  LibUtil.fUniqueAppId(empId);
+  newInstallId(empId);
   const push = takePushDetails();
   const validate = () => {
     void RegistrationStore.onEmployeeValidation(
@@ -148,8 +147,12 @@ function CBSuccessChkUser(reply: Reply, body: Record<string, unknown>): void {
       push.pushToken,
       push.deviceType,
       App.unique_id,
-      CBEmpValidationSuccess,
-      CBEmpValidationFailed,
+    ).then((r) =>
+      deliver(
+        r,
+        (d) => CBEmpValidationSuccess(d.storeId),
+        (message, failure) => CBEmpValidationFailed(message, isAlreadyRegistered(failure)),
+      ),
     );
   };
   // Only a text or number names a case (writing out a nested reply member would overflow the stack).
@@ -317,7 +320,7 @@ function onTncAgreeBtnTap(view: TnCView): void {
   view.later(() => {
     const record = ensureRegistrationRecord();
     const empId = text(record.get('empID'));
-    const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+    const installId = text(record.get('uniqueId')) || newInstallId(empId);
     void RegistrationStore.onEmployeeRegistration(
       empId,
       recordPins().password,
@@ -328,8 +331,10 @@ function onTncAgreeBtnTap(view: TnCView): void {
       push.pushToken,
       push.deviceType,
       installId,
-      CBRegistrationSuccess,
-      CBRegistrationFailed,
+    ).then((r) =>
+      deliver(r, CBRegistrationSuccess, (message, failure) =>
+        CBRegistrationFailed(message, isRegisterRefused(failure)),
+      ),
     );
   }, SEND_DELAY_MS);
 }
@@ -364,7 +369,7 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
   const empId = text(record.get('empID'));
   const pin = text(record.get('password'));
   record.set('termsConditions', '');
-  const installId = text(record.get('uniqueId')) || LibUtil.fUniqueAppId(empId);
+  const installId = text(record.get('uniqueId')) || newInstallId(empId);
   registrationStore.sync();
   // The PIN has been handed over; the record keeps none.
   emptyRecordPins();
@@ -377,8 +382,10 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
     facts.manufacturer,
     facts.model,
     facts.osVersion,
-    LoginController.CBLoginSuccess,
-    (message: string, reply?: unknown) => autoSignInFailed(empId, message, reply),
+  ).then((r) =>
+    deliver(r, LoginController.CBLoginSuccess, (message, failure) =>
+      autoSignInFailed(empId, message, failure),
+    ),
   );
 }
 
@@ -386,14 +393,14 @@ function showLoginScreen(facts: ReturnType<typeof deviceFacts>): void {
  * Registered, but the sign-in that follows did not go through: the terms are done with, so the user
  * goes to the login screen, which knows the number and takes the new PIN from there.
  */
-function autoSignInFailed(empId: string, message: string, reply?: unknown): void {
+function autoSignInFailed(empId: string, message: string, failure: Failure): void {
   if (empId !== '') {
     sessionRecord().set('empId', empId);
     loginStore.sync();
   }
   preLoginStack()?.reset();
   LoginController.changeLoginView();
-  LoginController.CBLoginFailed(message, reply);
+  LoginController.CBLoginFailed(message, failure);
 }
 
 function CBRegistrationFailed(message: string, alreadyRegistered: boolean): void {

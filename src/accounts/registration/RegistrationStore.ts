@@ -3,18 +3,12 @@
 import { App } from '../../core/app';
 import { fillTemplate, requestTemplate, serviceUrl, type RequestTemplate } from '../../core/config';
 import { md5 } from '../../core/crypto';
-import { LibUtil } from '../../core/LibUtil';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { obj, text, type Decoded } from '../../core/decode';
+import { newInstallId } from '../../core/install-id';
+import { post, type Failure, type Result } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { getText } from '../../platform/http';
 import { ensureRegistrationRecord, registrationStore } from '../registration-store';
-import { status as statusOf, text } from '../../core/decode';
-
-export type ChkUserSuccess = (reply: Reply, body: RequestTemplate) => void;
-export type ChkUserFailure = (message: string) => void;
-export type ValidationSuccess = (storeId: string, statusDescription: string) => void;
-/** The flag is true when the service says the person is registered already. */
-export type FlaggedFailure = (message: string, alreadyRegistered: boolean) => void;
-export type RegistrationSuccess = (reply: Reply) => void;
 
 export const MSG_INCORRECT_EMPLOYEE = 'Incorrect Employee No. or Date of Birth. Please try again.';
 
@@ -28,107 +22,63 @@ const REGISTRATION_OPTIONAL = ['device_token', 'device_type', 'unique_id'] as co
 /** Members of the shared registration template that must not outlive their request. */
 const REGISTRATION_SECRETS = ['pin', 'sec_answer'] as const;
 
-/** A request whose address is not configured fails like an empty reply, without asking anyone. */
-function unconfigured(url: string, fail: () => void): boolean {
-  if (url) return false;
-  fail();
-  return true;
-}
-
 function save(): void {
   registrationStore.sync();
 }
 
+/** The validation found the person registered already (on this or another phone). */
+export function isAlreadyRegistered(failure: Failure): boolean {
+  return failure.kind === 'refused' && failure.status === STATUS_ALREADY_REGISTERED;
+}
+
+/** The service will not register this person again. */
+export function isRegisterRefused(failure: Failure): boolean {
+  return failure.kind === 'refused' && failure.status === STATUS_REGISTER_REFUSED;
+}
+
+const validationReply = obj({ storeId: text, statusDescription: text });
+
 export const RegistrationStore = {
-  /** Is the employee known, and registered on another phone? */
-  chkEmployeeAlreadyExists(
+  /** Is the employee known, and registered on another phone? Gives the reply and the body sent. */
+  async chkEmployeeAlreadyExists(
     empId: string,
     dob: string,
-    cbSuccess: ChkUserSuccess,
-    cbFail: ChkUserFailure,
-  ): Promise<void> {
+  ): Promise<Result<{ reply: Reply; body: RequestTemplate }>> {
     const body = fillTemplate(requestTemplate('EMP_ALREADY_EXISTS_REQUEST'), { emp_id: empId, emp_dob: dob });
-    const url = serviceUrl('url_checkUserExists');
-    if (unconfigured(url, () => cbFail(MSG_NO_RESULT))) return Promise.resolve();
-    return fMakeServerConnection(
-      url,
-      body,
-      '',
-      RegistrationStore.CBChkUserSuccessResponse,
-      RegistrationStore.CBChkUserFailResponse,
-      cbSuccess,
-      cbFail,
-    );
+    const result = await post('url_checkUserExists', body, { token: false });
+    return result.ok ? { ok: true, data: { reply: result.data, body } } : result;
   },
 
-  CBChkUserSuccessResponse(reply: Reply, body: unknown, cbSuccess: ChkUserSuccess | undefined): void {
-    cbSuccess?.(reply, (body ?? {}) as RequestTemplate);
-  },
-
-  CBChkUserFailResponse(message: string, cbFail: ChkUserFailure | undefined): void {
-    cbFail?.(message);
-  },
-
-  /** Validates the employee; the terms text is fetched before either callback runs. */
-  onEmployeeValidation(
+  /**
+   * Validates the employee. The terms text is fetched before the result is given, on success and
+   * when the person is registered already; every other answer of the service means the same to the
+   * user, while a lost connection says so.
+   */
+  async onEmployeeValidation(
     empId: string,
     dob: string,
     pushToken: string,
     deviceType: string,
     installId: string,
-    cbSuccess: ValidationSuccess,
-    cbFail: FlaggedFailure,
-  ): Promise<void> {
+  ): Promise<Result<Decoded<typeof validationReply>>> {
     const body = fillTemplate(
       requestTemplate('EMP_VALIDATION_REQUEST'),
       { emp_id: empId, emp_dob: dob, deviceId: pushToken, deviceType, unique_id: installId },
       VALIDATION_OPTIONAL,
     );
-    const url = serviceUrl('url_empValidateWebService');
-    if (unconfigured(url, () => cbFail(MSG_INCORRECT_EMPLOYEE, false))) return Promise.resolve();
-    let done: Promise<void> = Promise.resolve();
-    // The handlers fetch the terms first; the returned promise ends when the callback has run.
-    const track =
-      <A extends unknown[]>(fn: (...args: A) => Promise<void>) =>
-      (...args: A): void => {
-        done = fn(...args);
-      };
-    return fMakeServerConnection(
-      url,
-      body,
-      '',
-      track(RegistrationStore.CBValidateSuccessResponse),
-      track(RegistrationStore.CBValidateFailResponse),
-      cbSuccess,
-      cbFail,
-    ).then(() => done);
-  },
-
-  async CBValidateSuccessResponse(
-    reply: Reply,
-    body: unknown,
-    cbSuccess: ValidationSuccess | undefined,
-  ): Promise<void> {
-    const sent = (body ?? {}) as RequestTemplate;
-    ensureRegistrationRecord().set('empID', text(sent.emp_id));
-    await RegistrationStore.getTermsAndConditionText();
-    save();
-    cbSuccess?.(text(reply.storeId), text(reply.statusDescription));
-  },
-
-  async CBValidateFailResponse(
-    message: string,
-    cbFail: FlaggedFailure | undefined,
-    reply?: unknown,
-  ): Promise<void> {
-    const status = statusOf(reply);
-    if (status === STATUS_ALREADY_REGISTERED) {
+    const result = await post('url_empValidateWebService', body, { token: false, decode: validationReply });
+    if (result.ok) {
+      ensureRegistrationRecord().set('empID', text(body.emp_id));
       await RegistrationStore.getTermsAndConditionText();
-      cbFail?.(message, true);
-      return;
+      save();
+      return result;
     }
-    // No reply at all is the network's fault and says so; every answer of the service means the same to the user.
-    cbFail?.(reply === undefined ? message : MSG_INCORRECT_EMPLOYEE, false);
+    if (isAlreadyRegistered(result)) {
+      await RegistrationStore.getTermsAndConditionText();
+      return result;
+    }
+    if (result.kind === 'network' || result.kind === 'expired') return result;
+    return { ...result, message: MSG_INCORRECT_EMPLOYEE };
   },
 
   /** Fetches the terms text (plain text) into the record; a failed fetch leaves the old text. */
@@ -141,7 +91,7 @@ export const RegistrationStore = {
     if (text !== null) record.set('termsConditions', text);
   },
 
-  onEmployeeRegistration(
+  async onEmployeeRegistration(
     empId: string,
     pin: string,
     question: string,
@@ -151,11 +101,7 @@ export const RegistrationStore = {
     pushToken: string,
     deviceType: string,
     installId: string,
-    cbSuccess: RegistrationSuccess,
-    cbFail: FlaggedFailure,
-  ): Promise<void> {
-    const url = serviceUrl('url_registerWebService');
-    if (unconfigured(url, () => cbFail(MSG_NO_RESULT, false))) return Promise.resolve();
+  ): Promise<Result<Reply>> {
     const tpl = requestTemplate('REGISTRATION_REQUEST');
     const body = fillTemplate(
       tpl,
@@ -172,39 +118,20 @@ export const RegistrationStore = {
       },
       REGISTRATION_OPTIONAL,
     );
-    // The body is written out before the request helper first waits, so the secrets can leave the
-    // shared template at once; the handlers read none of them.
-    const sending = fMakeServerConnection(
-      url,
-      body,
-      '',
-      RegistrationStore.CBRegisterSuccessResponse,
-      RegistrationStore.CBRegisterFailResponse,
-      cbSuccess,
-      cbFail,
-    );
+    // The body is written out before the request first waits, so the secrets can leave the shared
+    // template at once; nothing after reads them.
+    const sending = post('url_registerWebService', body, { token: false });
     for (const k of REGISTRATION_SECRETS) tpl[k] = '';
-    return sending;
-  },
-
-  CBRegisterSuccessResponse(reply: Reply, _body: unknown, cbSuccess: RegistrationSuccess | undefined): void {
+    const result = await sending;
+    if (!result.ok) return result;
     const record = ensureRegistrationRecord();
-    record.set({ firstName: text(reply.firstName), lastName: text(reply.lastName) });
+    record.set({ firstName: text(result.data.firstName), lastName: text(result.data.lastName) });
     if (!text(record.get('uniqueId'))) {
-      record.set('uniqueId', LibUtil.fUniqueAppId(text(record.get('empID'))));
+      record.set('uniqueId', newInstallId(text(record.get('empID'))));
     } else if (App.unique_id) {
       record.set('uniqueId', App.unique_id);
     }
     save();
-    cbSuccess?.(reply);
-  },
-
-  CBRegisterFailResponse(message: string, cbFail: FlaggedFailure | undefined, reply?: unknown): void {
-    if (statusOf(reply) === STATUS_REGISTER_REFUSED) {
-      cbFail?.(message, true);
-      return;
-    }
-    // Other statuses and empty replies pass on their own text ("Server failed to give result" when empty).
-    cbFail?.(message, false);
+    return result;
   },
 };

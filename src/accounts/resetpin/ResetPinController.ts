@@ -1,9 +1,9 @@
 // Reset PIN: the service resets the picked team member's PIN; the app sends the employee number and
 // shows the service's answer.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import { userText } from '../../core/session';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { deliver, post } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { escapeHtml } from '../../platform/ui';
 import type { ResetPinView } from './ResetPinView';
 import { text } from '../../core/decode';
@@ -24,18 +24,9 @@ function resetBtnSubmit(): void {
     showErrPopUp('', MSG_PICK_EMPLOYEE, 80);
     return;
   }
-  const url = serviceUrl('url_resetPin');
-  if (!url) {
-    resetPinFailResponse(MSG_NO_RESULT);
-    return;
-  }
   const body = fillTemplate(requestTemplate('RESET_PIN'), { empId });
-  void fMakeServerConnection(
-    url,
-    { ...body },
-    userText('tokenID'),
-    (reply: Reply) => resetPinSuccessResponse(reply),
-    (message: string) => resetPinFailResponse(message),
+  void post('url_resetPin', { ...body }).then((r) =>
+    deliver(r, resetPinSuccessResponse, resetPinFailResponse),
   );
 }
 

@@ -6,6 +6,7 @@ import { isManager } from '../../core/roles';
 import { md5 } from '../../core/crypto';
 import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { sessionRecord, userText } from '../../core/session';
+import { deliver } from '../../core/request';
 import type { Reply } from '../../core/service-client';
 import { fValidateEmail } from '../../core/validators';
 import { device } from '../../platform/device';
@@ -77,7 +78,9 @@ function onPasswordAuth(): void {
     }
     // The PIN has done its job; nothing later needs it in memory.
     record.set('password', '');
-    void UpdateDetailsStore.empAuthenticateToUpdate(CBpasswordAuthSuccess, CBpasswordAuthFailed);
+    void UpdateDetailsStore.empAuthenticateToUpdate().then((r) =>
+      deliver(r, CBpasswordAuthSuccess, CBpasswordAuthFailed),
+    );
   });
 }
 
@@ -134,9 +137,7 @@ function onUpdateDetailsBtnTap(): void {
     email,
     minutes,
     'Y',
-    CBUpdateDetailsSuccess,
-    CBUpdateDetailsFailed,
-  );
+  ).then((r) => deliver(r, CBUpdateDetailsSuccess, CBUpdateDetailsFailed));
 }
 
 /** Moves the phone's shift reminders to the saved time; with no time chosen they stay as they are. */

@@ -1,15 +1,10 @@
 // The details record of Update my Details and its two requests. The record lives in memory only: it
 // holds the PIN typed on the screen and the secret answer, neither of which may reach local storage.
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import { userText } from '../../core/session';
-import {
-  fMakeGetServerConnection,
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type Reply,
-} from '../../core/service-client';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { obj, text } from '../../core/decode';
+import { get, post, type Result } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { Model, Store, type DataRecord } from '../../platform/data';
-import { text } from '../../core/decode';
 
 /** The payslip flag as the service sends it ("1"/"0") becomes "Y"/"N"; anything else stays as it came. */
 function payslipFlag(v: unknown): unknown {
@@ -33,48 +28,33 @@ export const updateDetailsStore = new Store({
   proxy: { type: 'memory' },
 });
 
-export type DetailsLoaded = () => void;
-export type DetailsLoadFailed = (message: string) => void;
-export type DetailsSaved = (reply: Reply) => void;
-export type DetailsSaveFailed = (message: string, reply?: unknown) => void;
-
 /** The one details record, created when the store is empty. */
 export function updateDetailsRecord(): DataRecord {
   return updateDetailsStore.getAt(0) ?? updateDetailsStore.add({})[0];
 }
 
+const detailsReply = obj({
+  primaryEmail: text,
+  secretQuestion: text,
+  secAnswer: text,
+  reminderTime: text,
+  isPayslipInMail: text,
+});
+
 export const UpdateDetailsStore = {
-  /** Loads the details of the signed-in user (the token names the user). */
-  empAuthenticateToUpdate(cbSuccess: DetailsLoaded, cbFail: DetailsLoadFailed): Promise<void> {
-    const url = serviceUrl('url_getUserDetailsWebService');
-    if (!url) {
-      cbFail(MSG_NO_RESULT);
-      return Promise.resolve();
-    }
-    return fMakeGetServerConnection(
-      url,
-      null,
-      userText('tokenID'),
-      UpdateDetailsStore.CBDetailsSuccess,
-      UpdateDetailsStore.CBDetailsFail,
-      cbSuccess,
-      cbFail,
-    );
-  },
-
-  CBDetailsSuccess(reply: Reply, _passThrough: unknown, cbSuccess: DetailsLoaded | undefined): void {
+  /** Loads the details of the signed-in user (the token names the user) into the details record. */
+  async empAuthenticateToUpdate(): Promise<Result<void>> {
+    const result = await get('url_getUserDetailsWebService', { decode: detailsReply });
+    if (!result.ok) return result;
+    const d = result.data;
     updateDetailsRecord().set({
-      email: text(reply.primaryEmail),
-      secQuestion: text(reply.secretQuestion),
-      secAnswer: text(reply.secAnswer),
-      reminderTime: text(reply.reminderTime),
-      isPayslipInMail: text(reply.isPayslipInMail),
+      email: d.primaryEmail,
+      secQuestion: d.secretQuestion,
+      secAnswer: d.secAnswer,
+      reminderTime: d.reminderTime,
+      isPayslipInMail: d.isPayslipInMail,
     });
-    cbSuccess?.();
-  },
-
-  CBDetailsFail(message: string, cbFail: DetailsLoadFailed | undefined): void {
-    cbFail?.(message);
+    return { ok: true, data: undefined };
   },
 
   /** Saves the details; `reminderTime` is null when no reminder option is chosen. */
@@ -85,35 +65,12 @@ export const UpdateDetailsStore = {
     primaryEmail: string,
     reminderTime: string | null,
     isPayslipInMail: string,
-    cbSuccess: DetailsSaved,
-    cbFail: DetailsSaveFailed,
-  ): Promise<void> {
-    const url = serviceUrl('url_updateEmpPersonalDetailWebService');
-    if (!url) {
-      cbFail(MSG_NO_RESULT);
-      return Promise.resolve();
-    }
+  ): Promise<Result<Reply>> {
     // Filled on a copy: the shared template would otherwise keep the secret answer for the whole run.
     const body = fillTemplate(
       { ...requestTemplate('EMP_UPDATE_DETAIL') },
       { empId, secretQuestion, secAnswer, primaryEmail, reminderTime, isPayslipInMail },
     );
-    return fMakeServerConnection(
-      url,
-      body,
-      userText('tokenID'),
-      UpdateDetailsStore.CBUpdateSuccess,
-      UpdateDetailsStore.CBUpdateFail,
-      cbSuccess,
-      cbFail,
-    );
-  },
-
-  CBUpdateSuccess(reply: Reply, _body: unknown, cbSuccess: DetailsSaved | undefined): void {
-    cbSuccess?.(reply);
-  },
-
-  CBUpdateFail(message: string, cbFail: DetailsSaveFailed | undefined, reply?: unknown): void {
-    cbFail?.(message, reply);
+    return post('url_updateEmpPersonalDetailWebService', body);
   },
 };

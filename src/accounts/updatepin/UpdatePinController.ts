@@ -7,6 +7,7 @@ import { LogoutController } from '../logout/LogoutController';
 import { emptyPassword, focusOn, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
 import { UpdatePinStore, updatePinRecord } from './UpdatePinStore';
 import { text } from '../../core/decode';
+import { deliver, type FailureKind } from '../../core/request';
 import { differs, numeric, pinLength, required, same, validate } from '../../core/rules';
 
 export const MSG_REQUIRED = 'Please enter all required fields';
@@ -60,11 +61,8 @@ function onUpdatePin(): void {
     reject(problem, 60);
     return;
   }
-  void UpdatePinStore.onEmpUpdatePinSubmitButton(
-    userText('empId'),
-    pin,
-    CBUpdatePinSuccess,
-    CBUpdatePinFailed,
+  void UpdatePinStore.onEmpUpdatePinSubmitButton(userText('empId'), pin).then((r) =>
+    deliver(r, CBUpdatePinSuccess, (message, failure) => CBUpdatePinFailed(message, failure.kind)),
   );
 }
 
@@ -74,9 +72,9 @@ function CBUpdatePinSuccess(): void {
   if (!onPopupOk(() => LogoutController.onLogoutTap())) LogoutController.onLogoutTap();
 }
 
-function CBUpdatePinFailed(message: string, reply?: unknown): void {
+function CBUpdatePinFailed(message: string, kind?: FailureKind): void {
   // No reply: the network failed. Every reply, whatever its status, says why in its own words.
-  reject(message, reply === undefined ? 60 : 70);
+  reject(message, kind === 'network' ? 60 : 70);
 }
 
 /** Binds a change-PIN screen: its show and its PIN rows live as long as the screen. */

@@ -1,12 +1,12 @@
 // The change-PIN request. On success the session follows the new PIN, the offline verifier included,
 // so after the logout that follows only the new PIN opens the app, online or not.
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
+import { fillTemplate, requestTemplate } from '../../core/config';
 import { md5 } from '../../core/crypto';
-import { loginStore, sessionRecord, userText } from '../../core/session';
-import { fMakeServerConnection, MSG_NO_RESULT, type Reply } from '../../core/service-client';
+import { obj, text } from '../../core/decode';
+import { post, type Result } from '../../core/request';
+import { loginStore, sessionRecord } from '../../core/session';
 import { Model, Store, type DataRecord } from '../../platform/data';
 import { storePinVerifier } from '../pin/verifier';
-import { text } from '../../core/decode';
 
 export const UpdatePinModel = Model.define('UpdatePinModel', [
   { name: 'oldPassword', type: 'string', persist: false },
@@ -20,57 +20,28 @@ export const updatePinStore = new Store({
   proxy: { type: 'memory' },
 });
 
-export type UpdatePinSuccess = (message: string) => void;
-export type UpdatePinFailure = (message: string, reply?: unknown) => void;
-
 export function updatePinRecord(): DataRecord {
   return updatePinStore.getAt(0) ?? updatePinStore.add({})[0];
 }
 
-/** The PIN whose digest the request carried, kept only until its reply is in. */
-let pinInFlight = '';
-
 export const UpdatePinStore = {
-  onEmpUpdatePinSubmitButton(
-    empId: string,
-    pin: string,
-    cbSuccess: UpdatePinSuccess,
-    cbFail: UpdatePinFailure,
-  ): Promise<void> {
-    const url = serviceUrl('url_updatePasswordWebService');
-    if (!url) {
-      cbFail(MSG_NO_RESULT, { status: 0, responseText: '' });
-      return Promise.resolve();
-    }
-    const body = fillTemplate(requestTemplate('UPDATE_PASSWORD_REQUEST'), { empId, password: md5(pin) });
-    pinInFlight = pin;
-    return fMakeServerConnection(
-      url,
+  /** Sends the new PIN's digest; gives the service's text, and the session then follows the new PIN. */
+  async onEmpUpdatePinSubmitButton(empId: string, pin: string): Promise<Result<string>> {
+    const pinHash = md5(pin);
+    const body = fillTemplate(requestTemplate('UPDATE_PASSWORD_REQUEST'), { empId, password: pinHash });
+    const result = await post(
+      'url_updatePasswordWebService',
       { ...body },
-      userText('tokenID'),
-      UpdatePinStore.CBSuccessResponse,
-      UpdatePinStore.CBFailResponse,
-      cbSuccess,
-      cbFail,
-    ).finally(() => {
-      pinInFlight = '';
-    });
-  },
-
-  CBSuccessResponse(reply: Reply, body: unknown, cbSuccess: UpdatePinSuccess | undefined): void {
-    const sent = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    const pinHash = text(sent.password);
+      {
+        decode: obj({ statusDescription: text }),
+      },
+    );
+    if (!result.ok) return result;
     const session = sessionRecord();
     // Both stay in memory only (the model does not persist them); the verifier is what is saved.
-    session.set({ actualEncyptedpassword: pinHash, password: pinInFlight });
-    if (pinHash) void storePinVerifier(session, pinHash);
+    session.set({ actualEncyptedpassword: pinHash, password: pin });
+    void storePinVerifier(session, pinHash);
     loginStore.sync();
-    pinInFlight = '';
-    cbSuccess?.(text(reply.statusDescription));
-  },
-
-  CBFailResponse(message: string, cbFail: UpdatePinFailure | undefined, reply?: unknown): void {
-    pinInFlight = '';
-    cbFail?.(message, reply);
+    return { ok: true, data: result.data.statusDescription };
   },
 };

@@ -2,6 +2,7 @@
 // last segment of its address, made safe (no query or fragment, no separators, never empty, "." or
 // ".."), and starts with a short digest of the whole address, so two attachments whose addresses end
 // alike keep two files.
+import { webAddressOf } from '../../core/links';
 
 /** The folder under the root of the app's persistent file system. */
 export const ATTACHMENT_FOLDER = 'Morvic';
@@ -12,14 +13,9 @@ const MAX_NAME = 120;
 
 /** The address to download from: an absolute http(s) address, encoded once, without its fragment. */
 export function downloadAddress(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const href = webAddressOf(address);
+  if (!href) return null;
+  const url = new URL(href);
   url.hash = '';
   return url.href;
 }

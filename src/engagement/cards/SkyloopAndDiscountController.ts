@@ -2,9 +2,10 @@
 // at full brightness, and opens the staff-discount site for the discount card.
 import { sendStaticHit } from '../../core/analytics-hits';
 import { showErrPopUp } from '../../core/CommonController';
-import { fGetConfigInfo, serviceUrl } from '../../core/config';
+import { fGetConfigInfo } from '../../core/config';
+import { obj, optional, text } from '../../core/decode';
 import { isWebAddress, openExternal } from '../../core/links';
-import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
+import { deliver, get, type Result } from '../../core/request';
 import { userText } from '../../core/session';
 import { setDisablePopFromStackBool } from '../../core/switches';
 import type { Done } from '../../platform/device';
@@ -87,9 +88,12 @@ async function readBrightness(): Promise<number> {
   }
 }
 
-/** A reply that came back with a status of its own: its message is worth showing. */
-function hasStatus(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && 'statusCode' in reply;
+/** The store message under the discount card; none leaves the text as it is. */
+const storeMessageReply = obj({ barcode_message: optional(text) });
+
+/** A refusal of the service carries a message of its own, worth showing; other failures show nothing. */
+function showRefusal(result: Result<unknown>): void {
+  if (!result.ok && result.kind === 'refused') showErrPopUp('', escapeHtml(result.message), 80);
 }
 
 function sizePicture(img: Img, height: number | null, width: number | null): void {
@@ -166,18 +170,13 @@ export class SkyloopAndDiscountControllerClass {
     view.discount.updateBtn.hide();
     view.loyalty.updateBtn.hide();
     if (cardRecord()) return this.setBarCodeImageOnScreen(view);
-    view.later(() => {
-      UseMyCardStore.onGetBarCode(
-        () => {
-          if (!view.isDestroyed()) this.setBarCodeImageOnScreen(view);
-        },
-        (message, reply) => {
-          if (view.isDestroyed()) return;
-          view.discount.updateBtn.hide();
-          view.loyalty.updateBtn.hide();
-          if (hasStatus(reply)) showErrPopUp('', escapeHtml(message), 80);
-        },
-      );
+    view.later(async () => {
+      const result = await UseMyCardStore.onGetBarCode();
+      if (view.isDestroyed() || (!result.ok && result.kind === 'expired')) return;
+      if (result.ok) return this.setBarCodeImageOnScreen(view);
+      view.discount.updateBtn.hide();
+      view.loyalty.updateBtn.hide();
+      showRefusal(result);
     }, REQUEST_DELAY_MS);
   }
 
@@ -197,7 +196,7 @@ export class SkyloopAndDiscountControllerClass {
     }
     if (loyaltyPicture && this.isSkyloop) this.drawCard(view.loyalty, 'loyalty', loyaltyPicture);
     else if (!loyaltyPicture) view.loyalty.updateBtn.hide();
-    if (discountDrawn) this.showMorvic4uStoreMsg(view);
+    if (discountDrawn) void this.showMorvic4uStoreMsg(view);
   }
 
   private drawCard(part: CardPart, kind: CardKind, picture: string): void {
@@ -211,17 +210,12 @@ export class SkyloopAndDiscountControllerClass {
     showBarcode(part.barcode, kind, picture, () => height);
   }
 
-  showMorvic4uStoreMsg(view: SkyloopAndDiscountView): void {
-    const url = serviceUrl('url_morvic4uBarCodeMsg');
-    if (!url) return;
-    const onReply = (reply: Reply): void => {
-      const msg = reply.barcode_message;
-      if (!view.isDestroyed() && typeof msg === 'string') view.storeMsg.setText(msg);
-    };
-    const onFail = (message: string, _cb: unknown, reply?: unknown): void => {
-      if (!view.isDestroyed() && hasStatus(reply)) showErrPopUp('', escapeHtml(message), 80);
-    };
-    void fMakeGetServerConnection(url, '', userText('tokenID'), onReply, onFail);
+  async showMorvic4uStoreMsg(view: SkyloopAndDiscountView): Promise<void> {
+    const result = await get('url_morvic4uBarCodeMsg', { decode: storeMessageReply });
+    if (view.isDestroyed()) return;
+    if (!result.ok) return showRefusal(result);
+    const message = result.data.barcode_message;
+    if (message !== undefined) view.storeMsg.setText(message);
   }
 
   /** Scans a card and sends it to the service, which answers with its barcode picture. */
@@ -231,11 +225,11 @@ export class SkyloopAndDiscountControllerClass {
     sendStaticHit(ANALYTICS_MODULE, HIT_CODES[kind].scan);
     this.isMorvicForYou = kind === 'discount';
     this.isSkyloop = kind === 'loyalty';
-    let text = '';
+    let scanned = '';
     let failure: string | null = null;
     try {
       const outcome = await device().barcode.scan();
-      if (outcome.ok) text = typeof outcome.data?.text === 'string' ? outcome.data.text : '';
+      if (outcome.ok) scanned = typeof outcome.data?.text === 'string' ? outcome.data.text : '';
       else if (outcome.reason !== SCAN_CANCELLED) failure = outcome.reason;
     } catch (err) {
       failure = String(err);
@@ -257,7 +251,7 @@ export class SkyloopAndDiscountControllerClass {
       view.later(() => showErrPopUp('', message, height), MESSAGE_DELAY_MS);
       return;
     }
-    if (text === '') {
+    if (scanned === '') {
       // The back key that left the scanner must not leave the card screen too.
       setDisablePopFromStackBool(true);
       this.onSkyloopAndDiscountShow(view);
@@ -265,7 +259,7 @@ export class SkyloopAndDiscountControllerClass {
     }
     const store = useMyCardStore();
     if (!store.getAt(0)) store.add({});
-    view.later(() => this.addScannedCard(view, kind, text), REQUEST_DELAY_MS);
+    view.later(() => this.addScannedCard(view, kind, scanned), REQUEST_DELAY_MS);
   }
 
   private addScannedCard(view: SkyloopAndDiscountView, kind: CardKind, scanned: string): void {
@@ -287,8 +281,11 @@ export class SkyloopAndDiscountControllerClass {
       view.loyalty.dummy.hide();
       view.later(() => showErrPopUp('', escapeHtml(message), 80), MESSAGE_DELAY_MS);
     };
-    if (kind === 'discount') UseMyCardStore.onMorvicForYOUBarcodeImage('', '102', scanned, done, failed);
-    else UseMyCardStore.onSkyloopBarcodeImage('', '101', scanned, done, failed);
+    const sending =
+      kind === 'discount'
+        ? UseMyCardStore.onMorvicForYOUBarcodeImage('', '102', scanned)
+        : UseMyCardStore.onSkyloopBarcodeImage('', '101', scanned);
+    void sending.then((r) => deliver(r, done, failed));
   }
 
   onMorvicForYouImageTap(view: SkyloopAndDiscountView): void {

@@ -1,21 +1,15 @@
 // The two cards the user keeps in the app: one record in local storage holding both, refilled only by
 // a successful stored-cards reply, and the requests that fetch and add cards.
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import {
-  fMakeGetServerConnection,
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type Reply,
-} from '../../core/service-client';
-import { userText } from '../../core/session';
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
-import { isRecord, text } from '../../core/decode';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { list, obj, reply, text } from '../../core/decode';
+import { get, post, type Result } from '../../core/request';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 
 export const USE_MY_CARD_STORE_ID = 'useMyCardStoreId';
 
 /** Card type codes as the service knows them. */
-export const LOYALTY_CARD_TYPE = '101';
-export const DISCOUNT_CARD_TYPE = '102';
+const LOYALTY_CARD_TYPE = '101';
+const DISCOUNT_CARD_TYPE = '102';
 
 /** The service gives barcode sizes in millimetres; this many pixels make one. */
 const PX_PER_MM = 3.77;
@@ -57,15 +51,11 @@ export const SkyloopAndDicsountbarBarCodeModel = Model.define(
 
 /** The card store, made and loaded from local storage on first use. */
 export function useMyCardStore(): Store {
-  const existing = lookupStore(USE_MY_CARD_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: USE_MY_CARD_STORE_ID,
     model: SkyloopAndDicsountbarBarCodeModel,
     proxy: { type: 'localstorage' },
   });
-  void store.load();
-  return store;
 }
 
 /** The one card record, or null when the store has none yet. */
@@ -115,73 +105,47 @@ export function kindOfType(cardType: unknown): CardKind {
   return cardType === 101 || cardType === LOYALTY_CARD_TYPE ? 'loyalty' : 'discount';
 }
 
-type Done = () => void;
-/** The reply is there when the service answered with a status of its own. */
-type Failed = (message: string, reply?: unknown) => void;
-type Pair = [Done, Failed];
+const storedCardsReply = obj({ cardDetails: list(reply) });
 
-function failed(message: string, cbs: Pair | undefined, reply?: unknown): void {
-  cbs?.[1](message, reply);
-}
-
-function storedCardsReply(reply: Reply, _pass: unknown, cbs: Pair | undefined): void {
-  const store = useMyCardStore();
-  store.removeAll();
-  const [record] = store.add({});
-  const entries = Array.isArray(reply.cardDetails) ? reply.cardDetails.filter(isRecord) : [];
-  for (const entry of entries) writeCard(record, kindOfType(entry.cardType), entry);
-  store.sync();
-  cbs?.[0]();
-}
-
-function addReply(kind: CardKind) {
-  return (reply: Reply, _pass: unknown, cbs: Pair | undefined): void => {
-    const store = useMyCardStore();
-    const record = store.getAt(0) ?? store.add({})[0];
-    writeCard(record, kind, reply);
-    store.sync();
-    cbs?.[0]();
-  };
-}
-
-function addCard(
+/** Sends a scanned card; the reply holds its barcode picture, written into that card's fields. */
+async function addCard(
   kind: CardKind,
   cardId: string,
   cardType: string,
   scanned: string,
-  success: Done,
-  failure: Failed,
-): void {
-  const url = serviceUrl('url_getDiscountBarCodeImageWebService');
-  if (!url) return failure(MSG_NO_RESULT);
+): Promise<Result<void>> {
   const body = fillTemplate(
     requestTemplate('DISCOUNT_BARCODE_IMAGE_REQUEST'),
     { cardId, cardType, barcodeData: scanned },
     ['cardId'],
   );
-  const cbs: Pair = [success, failure];
-  void fMakeServerConnection(url, body, userText('tokenID'), addReply(kind), failed, cbs, cbs);
+  const result = await post('url_getDiscountBarCodeImageWebService', body);
+  if (!result.ok) return result;
+  const store = useMyCardStore();
+  const record = store.getAt(0) ?? store.add({})[0];
+  writeCard(record, kind, result.data);
+  store.sync();
+  return { ok: true, data: undefined };
 }
 
 export const UseMyCardStore = {
-  onGetBarCode(success: Done, failure: Failed): void {
-    const url = serviceUrl('url_getBarCodeWebService');
-    if (!url) return failure(MSG_NO_RESULT);
-    const cbs: Pair = [success, failure];
-    void fMakeGetServerConnection(url, '', userText('tokenID'), storedCardsReply, failed, cbs, cbs);
+  /** Refills the one card record from the cards stored with the service. */
+  async onGetBarCode(): Promise<Result<void>> {
+    const result = await get('url_getBarCodeWebService', { decode: storedCardsReply });
+    if (!result.ok) return result;
+    const store = useMyCardStore();
+    store.removeAll();
+    const [record] = store.add({});
+    for (const entry of result.data.cardDetails) writeCard(record, kindOfType(entry.cardType), entry);
+    store.sync();
+    return { ok: true, data: undefined };
   },
 
-  onMorvicForYOUBarcodeImage(
-    cardId: string,
-    _cardType: unknown,
-    scanned: string,
-    success: Done,
-    failure: Failed,
-  ) {
-    addCard('discount', cardId, DISCOUNT_CARD_TYPE, scanned, success, failure);
+  onMorvicForYOUBarcodeImage(cardId: string, _cardType: unknown, scanned: string): Promise<Result<void>> {
+    return addCard('discount', cardId, DISCOUNT_CARD_TYPE, scanned);
   },
 
-  onSkyloopBarcodeImage(cardId: string, _cardType: unknown, scanned: string, success: Done, failure: Failed) {
-    addCard('loyalty', cardId, LOYALTY_CARD_TYPE, scanned, success, failure);
+  onSkyloopBarcodeImage(cardId: string, _cardType: unknown, scanned: string): Promise<Result<void>> {
+    return addCard('loyalty', cardId, LOYALTY_CARD_TYPE, scanned);
   },
 };

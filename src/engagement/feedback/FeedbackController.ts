@@ -1,5 +1,6 @@
 // The feedback forms: the list of open forms, a form built from its questions, and the submission.
 import { onPopupOk, showErrPopUp, showPopUp } from '../../core/CommonController';
+import { deliver } from '../../core/request';
 import { setDisableAndroidHardwareBackBtnBool } from '../../core/switches';
 import { HomeScreenWhatsNewStore } from '../../models/HomeScreenWhatsNewStore';
 import type { DataRecord } from '../../platform/data';
@@ -26,9 +27,12 @@ function later(fn: () => void, ms: number): void {
 
 export const FeedbackController = {
   goToFeedback(): void {
-    FeedbackListStore.getAvailableFeedbackList(
-      () => FeedbackController.CBFeedbackListSuccess(),
-      (message) => FeedbackController.CBFeedbackListFailure(message),
+    void FeedbackListStore.getAvailableFeedbackList().then((r) =>
+      deliver(
+        r,
+        () => FeedbackController.CBFeedbackListSuccess(),
+        (message) => FeedbackController.CBFeedbackListFailure(message),
+      ),
     );
   },
 
@@ -47,10 +51,12 @@ export const FeedbackController = {
 
   onFeedbackItemTap(list: List<DataRecord>, record: DataRecord): void {
     list.later(() => list.deselect(record), DESELECT_DELAY_MS);
-    FeedbackStore.getFeedbackQuestions(
-      record,
-      () => FeedbackController.CBFeedbackQuesSuccess(),
-      (message) => FeedbackController.CBFeedbackQuesFailure(message),
+    void FeedbackStore.getFeedbackQuestions(record).then((r) =>
+      deliver(
+        r,
+        () => FeedbackController.CBFeedbackQuesSuccess(),
+        (message) => FeedbackController.CBFeedbackQuesFailure(message),
+      ),
     );
   },
 
@@ -81,11 +87,12 @@ export const FeedbackController = {
     }
     const answers = buildAnswers(view.questions, view);
     if (!answers) return showPopUp('', ANSWER_ALL_MSG, 60);
-    FeedbackStore.submitFeedback(
-      answers,
-      view.isAnonymous(),
-      () => FeedbackController.CBSubmitFeedbackSuccess(),
-      (message) => FeedbackController.CBSubmitFeedbackFailure(message),
+    void FeedbackStore.submitFeedback(answers, view.isAnonymous()).then((r) =>
+      deliver(
+        r,
+        () => FeedbackController.CBSubmitFeedbackSuccess(),
+        (message) => FeedbackController.CBSubmitFeedbackFailure(message),
+      ),
     );
   },
 

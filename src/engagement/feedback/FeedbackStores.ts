@@ -1,46 +1,37 @@
 // The open feedback forms, the form last opened and the submission of its answers.
-import { serviceUrl } from '../../core/config';
-import {
-  fMakeGetServerConnection,
-  fMakeServerConnection,
-  MSG_NO_RESULT,
-  type Reply,
-} from '../../core/service-client';
+import { isRecord, obj, raw, strictList, text } from '../../core/decode';
+import { isWebAddress } from '../../core/links';
+import { fail, get, MSG_NO_RESULT, post, type Result } from '../../core/request';
 import { loginStore, sessionRecord, userText } from '../../core/session';
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 import type { Answer } from './questions';
-import { isRecord } from '../../core/decode';
 
 export const FEEDBACK_LIST_STORE_ID = 'feedbackListStoreId';
 export const FEEDBACK_STORE_ID = 'feedbackStoreId';
 /** Shown when a form's address is not one of our service's. */
 export const FORM_LINK_REFUSED_MSG = 'This feedback form could not be opened.';
 
-const text = (name: string) => ({ name, type: 'string' as const });
+const field = (name: string) => ({ name, type: 'string' as const });
 
 export const FeedbackListModel = Model.define('FeedbackListModel', [
-  text('feedbackId'),
-  text('feedbackTitle'),
-  text('startDate'),
-  text('endDate'),
-  text('feedbackLink'),
+  field('feedbackId'),
+  field('feedbackTitle'),
+  field('startDate'),
+  field('endDate'),
+  field('feedbackLink'),
 ]);
 
 export const FeedbackModel = Model.define('FeedbackModel', [
-  text('feedbackId'),
-  text('feedbackTitle'),
-  text('startDate'),
-  text('endDate'),
-  text('feedbackLink'),
-  text('feedbackType'),
+  field('feedbackId'),
+  field('feedbackTitle'),
+  field('startDate'),
+  field('endDate'),
+  field('feedbackLink'),
+  field('feedbackType'),
 ]);
 
 function storeOf(storeId: string, model: typeof FeedbackModel): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, model, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
 export const feedbackListStore = (): Store => storeOf(FEEDBACK_LIST_STORE_ID, FeedbackListModel);
@@ -51,11 +42,10 @@ export function listEntryFrom(item: unknown): Record<string, string> | null {
   if (!isRecord(item)) return null;
   const { startDate, endDate, links } = item;
   const first: unknown = Array.isArray(links) ? links[0] : undefined;
-  const href = isRecord(first) ? first.href : undefined;
-  if (typeof href !== 'string' || href === '') return null;
-  if (typeof startDate !== 'string' || typeof endDate !== 'string') return null;
+  const href = text(isRecord(first) ? first.href : undefined);
+  if (href === '' || typeof startDate !== 'string' || typeof endDate !== 'string') return null;
   return {
-    feedbackId: item.feedbackId === undefined || item.feedbackId === null ? '' : String(item.feedbackId),
+    feedbackId: text(item.feedbackId),
     feedbackTitle: typeof item.feedbackTitle === 'string' ? item.feedbackTitle : '',
     startDate: startDate.slice(0, 10),
     endDate: endDate.slice(0, 10),
@@ -63,63 +53,48 @@ export function listEntryFrom(item: unknown): Record<string, string> | null {
   };
 }
 
+// The whole list counts for the badge, even entries that cannot be shown; no list is no reply.
+const feedbackListReply = obj({ feedbackList: strictList(raw) });
+
 function emptied(store: Store): void {
   store.clearFilter();
   store.removeAll();
   store.sync();
 }
 
-type Done = () => void;
-type Failed = (message: string) => void;
-type Pair = [Done, Failed];
-
-function failed(message: string, cbs: Pair | undefined): void {
-  cbs?.[1](message);
-}
-
-function listReply(reply: Reply, _pass: unknown, cbs: Pair | undefined): void {
-  const list = Array.isArray(reply.feedbackList) ? reply.feedbackList : null;
-  if (!list) return cbs?.[1](MSG_NO_RESULT);
-  const store = feedbackListStore();
-  emptied(store);
-  sessionRecord().set('feedbackCountValue', String(list.length));
-  const rows = list.map(listEntryFrom).filter((r): r is Record<string, string> => r !== null);
-  store.add(rows);
-  store.sync();
-  cbs?.[0]();
-}
-
-function formReply(reply: Reply, _pass: unknown, cbs: Pair | undefined): void {
-  const store = feedbackStore();
-  emptied(store);
-  store.add({ ...reply });
-  store.sync();
-  cbs?.[0]();
-}
-
-function submitReply(_reply: Reply, _pass: unknown, cbs: Pair | undefined): void {
-  cbs?.[0]();
-}
+const done = { ok: true, data: undefined } as const;
 
 export const FeedbackListStore = {
-  getAvailableFeedbackList(success: Done, failure: Failed): void {
-    const url = serviceUrl('url_getFeedbackList');
-    if (!url) return failure(MSG_NO_RESULT);
-    const cbs: Pair = [success, failure];
-    void fMakeGetServerConnection(url, '', userText('tokenID'), listReply, failed, cbs, cbs);
+  /** Replaces the stored list of open forms and the pending count of the session. */
+  async getAvailableFeedbackList(): Promise<Result<void>> {
+    const result = await get('url_getFeedbackList', { decode: feedbackListReply });
+    if (!result.ok) return result;
+    const list = result.data.feedbackList;
+    const store = feedbackListStore();
+    emptied(store);
+    sessionRecord().set('feedbackCountValue', String(list.length));
+    const rows = list.map(listEntryFrom).filter((r): r is Record<string, string> => r !== null);
+    store.add(rows);
+    store.sync();
+    return done;
   },
 };
 
 export const FeedbackStore = {
   /**
    * Fetches the form behind a list entry. The address comes from the service and may lie on any web
-   * host; the request helper sends the sign-in token only to our own service addresses.
+   * host; the request sends the sign-in token only to our own service addresses.
    */
-  getFeedbackQuestions(entry: DataRecord, success: Done, failure: Failed): void {
-    const link = String(entry.get('feedbackLink') ?? '');
-    if (!isWebAddress(link)) return failure(FORM_LINK_REFUSED_MSG);
-    const cbs: Pair = [success, failure];
-    void fMakeGetServerConnection(link, '', userText('tokenID'), formReply, failed, cbs, cbs);
+  async getFeedbackQuestions(entry: DataRecord): Promise<Result<void>> {
+    const link = text(entry.get('feedbackLink'));
+    if (!isWebAddress(link)) return fail('refused', FORM_LINK_REFUSED_MSG);
+    const result = await get(link);
+    if (!result.ok) return result;
+    const store = feedbackStore();
+    emptied(store);
+    store.add({ ...result.data });
+    store.sync();
+    return done;
   },
 
   /** The form last opened, or null. */
@@ -128,17 +103,15 @@ export const FeedbackStore = {
   },
 
   /** Sends the answers of the open form; the body is built afresh each time. */
-  submitFeedback(answers: Answer[], anonymous: boolean, success: Done, failure: Failed): void {
-    const url = serviceUrl('url_submitFeedback');
+  submitFeedback(answers: Answer[], anonymous: boolean): Promise<Result<unknown>> {
     const form = FeedbackStore.form();
-    if (!url || !form) return failure(MSG_NO_RESULT);
+    if (!form) return Promise.resolve(fail('empty', MSG_NO_RESULT));
     const body = {
       feedbackFormId: String(form.get('feedbackId') ?? ''),
       isAnonymous: anonymous ? 1 : 0,
       questionsList: answers,
     };
-    const cbs: Pair = [success, failure];
-    void fMakeServerConnection(url, body, userText('tokenID'), submitReply, failed, cbs, cbs);
+    return post('url_submitFeedback', body);
   },
 
   /** After a submit: both stores empty, and the counts follow. */
@@ -153,12 +126,3 @@ export const FeedbackStore = {
     setFeedbackModule(1);
   },
 };
-
-function isWebAddress(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

@@ -3,7 +3,8 @@
 import { isServiceAddress, requestTemplate } from '../../core/config';
 import { DecodeError, isRecord, list, text, type Decoder } from '../../core/decode';
 import { fail, get, post, MSG_NO_RESULT, type Result } from '../../core/request';
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { isWebAddress } from '../../core/links';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 import { createPollBody, type CreatePollInput } from './rules';
 
 export const STATE_LIST_STORE_ID = 'pollStateListStoreId';
@@ -40,11 +41,7 @@ export const ListViewProductReviewModel = Model.define('ListViewProductReviewMod
 ]);
 
 function storeOf(storeId: string, model: typeof ProductReviewStateListModel): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, model, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
 export const stateListStore = (): Store => storeOf(STATE_LIST_STORE_ID, ProductReviewStateListModel);
@@ -165,7 +162,7 @@ export async function onListPollQuestions(): Promise<Result<number>> {
 /** The service's own address of a review, or null when it lies anywhere else. */
 function reviewAddress(record: DataRecord): string | null {
   const href = String(record.get('pollhref') ?? '');
-  return isServiceAddress(href) && /^https?:/i.test(href) ? href : null;
+  return isServiceAddress(href) && isWebAddress(href) ? href : null;
 }
 
 /** The categories, pictures and overall options of one review, kept with its record. */

@@ -1,8 +1,6 @@
 // The send-notification screen: recipients by name, everyone, or groups; a confirmation; the post.
 import { showErrPopUp, showPopUp } from '../../core/CommonController';
-import { serviceUrl } from '../../core/config';
-import { fMakeServerConnection, MSG_NO_RESULT } from '../../core/service-client';
-import { userText } from '../../core/session';
+import { deliver, post } from '../../core/request';
 import type { DataRecord } from '../../platform/data';
 import { escapeHtml, type List, type Match } from '../../platform/ui';
 import {
@@ -34,10 +32,6 @@ function toggle(list: number[], position: number): void {
   const at = list.indexOf(position);
   if (at < 0) list.push(position);
   else list.splice(at, 1);
-}
-
-function hasStatus(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && 'statusCode' in reply;
 }
 
 function isCheckBox(event: unknown): boolean {
@@ -95,9 +89,9 @@ export class SendNotificationControllerClass {
     const teamMembers = value === 'teamMembers';
     const byGroups = value === 'byGroups';
     if (byGroups) {
-      GroupListSendNotificationStore.getMyGroupData((message, reply) => {
+      void GroupListSendNotificationStore.getMyGroupData().then((r) => {
         // A lost connection keeps the last groups quietly; a refusal with a status says why.
-        if (hasStatus(reply) && !view.isDestroyed()) showErrPopUp('', escapeHtml(message), 60);
+        if (!r.ok && r.kind === 'refused' && !view.isDestroyed()) showErrPopUp('', escapeHtml(r.message), 60);
       });
     }
     for (const part of [view.nameLabel, view.nameFieldSet, view.recipientRow, view.receiptList]) {
@@ -231,14 +225,12 @@ export class SendNotificationControllerClass {
   }
 
   private post(view: SendNotificationView, body: NotificationBody): void {
-    const url = serviceUrl('url_sendNotification');
-    if (!url) return this.sendNotificationFailResponse(MSG_NO_RESULT);
-    void fMakeServerConnection(
-      url,
-      body,
-      userText('tokenID'),
-      () => this.sendNotificationSuccessResponse(view),
-      (message: string) => this.sendNotificationFailResponse(message),
+    void post('url_sendNotification', body).then((r) =>
+      deliver(
+        r,
+        () => this.sendNotificationSuccessResponse(view),
+        (message) => this.sendNotificationFailResponse(message),
+      ),
     );
   }
 

@@ -1,19 +1,13 @@
 // The recipients picked for a notification and the groups a notification can go to.
-import { serviceUrl } from '../../core/config';
-import { fMakeGetServerConnection, type Reply } from '../../core/service-client';
-import { userText } from '../../core/session';
-import { lookupStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
-import { isRecord, text } from '../../core/decode';
+import { list, nonEmpty, obj, text } from '../../core/decode';
+import { get, type Result } from '../../core/request';
+import { sharedStore, Store, type DataRecord, type FieldDef } from '../../platform/data';
 
 export const RECEIPT_LIST_STORE_ID = 'receiptListNotificationStoreId';
 export const GROUP_LIST_STORE_ID = 'groupTypeStoreId';
 
 function storeOf(storeId: string, fields: FieldDef[]): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, fields, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, fields, proxy: { type: 'localstorage' } });
 }
 
 export const receiptListStore = (): Store =>
@@ -63,29 +57,23 @@ export const ReceiptListNotificationStore = {
   },
 };
 
-function groupReply(reply: Reply, _pass: unknown, done: (() => void) | undefined): void {
-  const store = groupListStore();
-  store.removeAll();
-  const rows = (Array.isArray(reply.result) ? reply.result : [])
-    .filter(isRecord)
-    .map((g) => ({ id: text(g.id), name: text(g.name), groupArea: text(g.groupArea) }))
-    // A group without an id could not be sent to.
-    .filter((g) => g.id !== '');
-  store.add(rows);
-  store.sync();
-  done?.();
-}
+// A group without an id could not be sent to.
+const groupRow = obj({ id: nonEmpty(text, 'a group id'), name: text, groupArea: text });
+const groupsReply = obj({ result: list(groupRow) });
 
 export const GroupListSendNotificationStore = {
-  /** Refills the groups; a failure leaves the last groups and says why only in the log. */
-  getMyGroupData(onFailure?: (message: string, reply?: unknown) => void): void {
-    const url = serviceUrl('url_groupList');
-    if (!url) return;
-    const failed = (message: string, _cb: unknown, reply?: unknown): void => {
-      console.warn('send notification: groups not loaded:', message);
-      onFailure?.(message, reply);
-    };
-    void fMakeGetServerConnection(url, '', userText('tokenID'), groupReply, failed);
+  /** Refills the groups; a failure leaves the last groups and says why in the log. */
+  async getMyGroupData(): Promise<Result<void>> {
+    const result = await get('url_groupList', { decode: groupsReply });
+    if (!result.ok) {
+      console.warn('send notification: groups not loaded:', result.message);
+      return result;
+    }
+    const store = groupListStore();
+    store.removeAll();
+    store.add(result.data.result);
+    store.sync();
+    return { ok: true, data: undefined };
   },
 
   clearStoreData(): void {

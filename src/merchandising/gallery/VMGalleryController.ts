@@ -6,7 +6,7 @@ import { request } from '../../core/request';
 import { vmRole } from '../../core/roles';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
-import { leaveScreen, registerBackKeyStep, pushScreen } from '../../shell/index';
+import { leaveScreen, pushScreen } from '../../shell/index';
 import {
   ALL_ROOMS,
   galleryOf,
@@ -66,8 +66,6 @@ export class VMGalleryControllerClass {
       this.closePlayer();
       if (this.view === view) this.view = null;
     });
-    // The back key closes the player first (by its id), then the carousel.
-    view.own(registerBackKeyStep('gallery', () => this.closeCarousel()));
     this.view = view;
     this.onVMGalleryInitialize(view);
     if (pushScreen(view).isDestroyed()) return null;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../../core/config';
-import { Panel, queryItemId } from '../../platform/ui';
+import { closeTopOverlayOnBack, Panel, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import {
   REST,
@@ -157,5 +157,22 @@ describe('the media gallery', () => {
     expect(player?.id).toBe('videoplayview');
     expect(VMGalleryController.playVideo(video)).toBeNull();
     expect(VMGalleryController.closePlayer()).toBe(true);
+  });
+
+  it('the back key closes the player first, then the carousel, then nothing of the gallery', async () => {
+    start('4001');
+    await openGallery(
+      gallery({}, { Window: [item(2, { imageLink: undefined, videoLink: 'https://svc.test/v.mp4' })] }),
+    );
+    VMGalleryController.showGalleryCarousel(0);
+    const player = VMGalleryController.playVideo(VMGalleryController.shown.getRange()[0])!;
+    expect(closeTopOverlayOnBack()).toBe(true);
+    expect([player.isDestroyed(), VMGalleryController.getGallerycarousel()]).toEqual([
+      true,
+      expect.anything(),
+    ]);
+    expect(closeTopOverlayOnBack()).toBe(true);
+    expect(VMGalleryController.getGallerycarousel()).toBeNull();
+    expect(closeTopOverlayOnBack()).toBe(false);
   });
 });

@@ -130,6 +130,7 @@ export class VMGalleryCarouselView extends Overlay {
     super({
       itemId: 'gallerycarousel',
       xtype: 'gallerycarousel',
+      closeOnBack: true,
       modal: true,
       fullscreen: true,
       showAnimation: 'pop',
@@ -203,6 +204,7 @@ export class VideoPlayView extends Overlay {
     super({
       id: VIDEO_PLAYER_ID,
       xtype: 'videoPlayView',
+      closeOnBack: true,
       modal: true,
       fullscreen: true,
       cls: 'videoPlayView',

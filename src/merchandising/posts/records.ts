@@ -1,7 +1,7 @@
 // The records of the post screens: the worlds of the post form, the last opened post and its
 // comments. All three live in local storage; replies become records only through the readers here,
 // which keep plain values and drop anything else a reply may hold.
-import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
+import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 import type { Reply } from '../../core/service-client';
 
 export const VM_TITLE_CATEGORY_STORE_ID = 'vmTitleCategoryStoreId';
@@ -83,11 +83,7 @@ export const VMViewPostCommentsModel = Model.define(
 );
 
 function storeOf(storeId: string, model: typeof VMTitleCategoryModel): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, model, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
 export const titleCategoryStore = (): Store => storeOf(VM_TITLE_CATEGORY_STORE_ID, VMTitleCategoryModel);

@@ -1,7 +1,7 @@
 // Store presentation records: the worlds, the WGLL pictures of the world last opened and the core
 // principles, each kept in local storage; and the decoders that turn the service's replies into them.
 import { bool, int, list, obj, text, webAddress, type Decoded } from '../../core/decode';
-import { lookupStore, Model, Store } from '../../platform/data';
+import { sharedStore, Model, Store } from '../../platform/data';
 import { cssColour } from '../colour';
 import { serviceDate } from '../dates';
 
@@ -49,11 +49,7 @@ export const SPCorePrinciplesModel = Model.define('SPCorePrinciplesModel', [
 ]);
 
 function storeOf(storeId: string, model: ReturnType<typeof Model.define>): Store {
-  const existing = lookupStore(storeId);
-  if (existing) return existing;
-  const store = new Store({ storeId, model, proxy: { type: 'localstorage' } });
-  void store.load();
-  return store;
+  return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
 export const worldStore = (): Store => storeOf(WGLL_CATEGORY_STORE_ID, WGLLCategoryModel);

@@ -1,6 +1,6 @@
 // The paged post list's records: the last page fetched, kept in local storage for offline use.
 import { int, isRecord, list, obj, text, webAddress, type Decoded } from '../../core/decode';
-import { lookupStore, Model, Store } from '../../platform/data';
+import { sharedStore, Model, Store } from '../../platform/data';
 
 export const VM_POST_LIST_STORE_ID = 'vmPostListStoreId';
 
@@ -18,15 +18,11 @@ export const VMPostListModel = Model.define('VMPostListModel', [
 ]);
 
 export function pagedPostStore(): Store {
-  const existing = lookupStore(VM_POST_LIST_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: VM_POST_LIST_STORE_ID,
     model: VMPostListModel,
     proxy: { type: 'localstorage' },
   });
-  void store.load();
-  return store;
 }
 
 /** The detail link: `href` of the first element of `links` when it is a web address, else "". */

@@ -3,6 +3,7 @@ export { DataRecord, Model, type Field, type FieldDef, type FieldType, type Mode
 export {
   lookupStore,
   resetStores,
+  sharedStore,
   Store,
   storeReport,
   type ChangeReason,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Model } from './model';
 import { knownStorageKeys } from './storage-keys';
 import { storageEvents } from './storage';
-import { lookupStore, resetStores, Store, storeReport, type ChangeReason } from './store';
+import { lookupStore, resetStores, sharedStore, Store, storeReport, type ChangeReason } from './store';
 
 const Person = Model.define('Person', [
   { name: 'name', type: 'string' },
@@ -45,6 +45,19 @@ describe('Store registry', () => {
   it('refuses a second store with the same id', () => {
     new Store({ storeId: 'dup', fields: ['a'] });
     expect(() => new Store({ storeId: 'dup', fields: ['a'] })).toThrow('Store: duplicate store id "dup"');
+  });
+
+  it('sharedStore gives the store of an id once, read from local storage when it is kept there', () => {
+    localStorage.setItem('keptPeopleId', JSON.stringify([{ name: 'Di', age: 4 }]));
+    const kept = sharedStore({ storeId: 'keptPeopleId', model: Person, proxy: { type: 'localstorage' } });
+    expect(names(kept)).toEqual(['Di']);
+    expect(sharedStore({ storeId: 'keptPeopleId', model: Person, proxy: { type: 'localstorage' } })).toBe(
+      kept,
+    );
+    const inMemory = sharedStore({ storeId: 'memPeopleId', model: Person });
+    expect(inMemory.getCount()).toBe(0);
+    expect(lookupStore('memPeopleId')).toBe(inMemory);
+    localStorage.removeItem('keptPeopleId');
   });
 
   it('counts the stores alive, named or not, with their records (filtered out too) and listeners', () => {

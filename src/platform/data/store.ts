@@ -43,6 +43,18 @@ export function lookupStore(storeId: string): Store | undefined {
   return stores.get(storeId);
 }
 
+/**
+ * The store with this id: the one that exists, or a new one made from the config, read from local
+ * storage at once when it is kept there. Stores that live for the run are asked for this way.
+ */
+export function sharedStore(config: StoreConfig & { storeId: string }): Store {
+  const existing = stores.get(config.storeId);
+  if (existing) return existing;
+  const store = new Store(config);
+  if (config.proxy?.type === 'localstorage') void store.load();
+  return store;
+}
+
 // Every store made and not yet destroyed or collected, named or not, so a leak check can count them.
 const made = new Set<WeakRef<Store>>();
 

@@ -35,6 +35,7 @@ export { escapeHtml, sanitizeHtml, sanitizerInUse, loadSanitizer, fillTpl, html 
 export { formatDmy, parseDmy, normalizeTime } from './date-text';
 export {
   keepAboveKeyboard,
+  keepFocusedAboveKeyboard,
   scrollAboveKeyboard,
   setKeypadHeightSource,
   scrollerOf,

@@ -1,6 +1,6 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
-import { roleCode } from '../../core/config';
+import { isManager } from '../../core/roles';
 import { openModule, runModule } from '../../core/modules';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
@@ -52,9 +52,6 @@ function switchedOff(def: TileDef): boolean {
 class DashBoardController {
   /** True from the moment a tile has opened its module until the dashboard shows again. */
   preventDoubleTapBool = false;
-  userRole = '';
-  managerRoleCode = '';
-  teamMemberRoleCode = '';
   private launched = false;
   private view: MainDashBoardView | null = null;
 
@@ -83,18 +80,11 @@ class DashBoardController {
     view.rosterNotificationicon.on('tap', () => this.onRoasterNotificationTap());
   }
 
-  isManager(): boolean {
-    return this.managerRoleCode !== '' && this.userRole === this.managerRoleCode;
-  }
-
   onDashBoardShow(): void {
     const view = this.view;
     if (!view) return;
-    this.userRole = userText('userRole');
-    this.managerRoleCode = roleCode('loginUserRole', 'Manager');
-    this.teamMemberRoleCode = roleCode('loginUserRole', 'TeamMember');
     notices.onShow(view);
-    const manager = this.isManager();
+    const manager = isManager();
     view.tiles.roster.setHidden(manager);
     view.tiles.roster.setSrc(tilePicture('roster', false));
     view.tiles.visualMerchandising.setSrc(tilePicture('visualMerchandising', false, manager));
@@ -120,7 +110,7 @@ class DashBoardController {
       // No back-key block here, and the pressed picture follows the push.
       if (this.preventDoubleTapBool) return;
       this.openTileModule(def);
-      tile.setSrc(tilePicture(id, true, this.isManager()));
+      tile.setSrc(tilePicture(id, true, isManager()));
       return;
     }
     if (def.backKeyBlockMs > 0) blockBackKey(def.backKeyBlockMs);
@@ -166,9 +156,6 @@ class DashBoardController {
   /** Forget everything (tests). */
   reset(): void {
     this.preventDoubleTapBool = false;
-    this.userRole = '';
-    this.managerRoleCode = '';
-    this.teamMemberRoleCode = '';
     this.launched = false;
     this.view = null;
   }

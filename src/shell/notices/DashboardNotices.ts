@@ -1,6 +1,7 @@
 // What the dashboard tells the user on each show: tile badges, the Feedback button, the roster
 // notifications and the payslip prompt. The callbacks keep the names the whole team knows them by.
 import { App } from '../../core/app';
+import { deliver } from '../../core/request';
 import { isManager } from '../../core/roles';
 import { HomeScreenWhatsNewStore } from '../../models/HomeScreenWhatsNewStore';
 import { MainDashBoardView, ROSTER_BADGE_CLS, type DashboardNotices } from '../dashboard';
@@ -23,12 +24,15 @@ export function createDashboardNotices(load: LoadRosterNotifications): Dashboard
   };
 
   const requestRosterNotifications = (): void =>
-    withModule((m) =>
-      m.onGetRoasterNotificationList(
-        (count) => callbacks.CBRoasterNotificationListSuccess(count),
-        (message) => callbacks.CBRoasterNotificationListFail(message),
-      ),
-    );
+    withModule((m) => {
+      void m.onGetRoasterNotificationList().then((r) =>
+        deliver(
+          r,
+          (count) => callbacks.CBRoasterNotificationListSuccess(count),
+          (message) => callbacks.CBRoasterNotificationListFail(message),
+        ),
+      );
+    });
 
   const callbacks = {
     /** Module status received: badges from the record, then the roster notifications. */
@@ -62,9 +66,12 @@ export function createDashboardNotices(load: LoadRosterNotifications): Dashboard
       if (wantsPaySlipPrompt()) openPaySlipPrompt(view);
     },
     requestModuleStatus() {
-      HomeScreenWhatsNewStore.onGetModuleStatus(
-        () => callbacks.CBSuccess(),
-        (message) => callbacks.CBFailed(message),
+      void HomeScreenWhatsNewStore.onGetModuleStatus().then((r) =>
+        deliver(
+          r,
+          () => callbacks.CBSuccess(),
+          (message) => callbacks.CBFailed(message),
+        ),
       );
     },
     checkAppVersion() {

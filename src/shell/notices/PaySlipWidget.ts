@@ -1,7 +1,7 @@
 // The prompt for the e-mail address that payslips go to, shown on the dashboard until one is accepted.
 import { showPopUp } from '../../core/CommonController';
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import { fMakeServerConnection, MSG_NO_RESULT } from '../../core/service-client';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { deliver, post } from '../../core/request';
 import { loginStore, sessionRecord, userText, fGetUserInfo } from '../../core/session';
 import { fValidateEmail } from '../../core/validators';
 import {
@@ -117,18 +117,16 @@ export function onPaySlipPopupTap(): void {
   const value = String(widget.emailField.getValue() ?? '').trim();
   if (value === '') return widget.showError(PAYSLIP_REQUIRED_MSG);
   if (!fValidateEmail(value)) return widget.showError(PAYSLIP_INVALID_MSG);
-  const url = serviceUrl('url_paysSlipPopup');
-  if (!url) return PaySlipFailResponse(MSG_NO_RESULT);
   const body = fillTemplate(requestTemplate('PAYSLIP_POPUP'), {
     empId: userText('empId'),
     paSlipEmailId: value,
   });
-  void fMakeServerConnection(
-    url,
-    body,
-    userText('tokenID'),
-    () => PaySlipSuccessResponse(),
-    (message: string) => PaySlipFailResponse(message),
+  void post('url_paysSlipPopup', body).then((r) =>
+    deliver(
+      r,
+      () => PaySlipSuccessResponse(),
+      (message) => PaySlipFailResponse(message),
+    ),
   );
 }
 

@@ -1,3 +1,5 @@
+import type { Result } from '../../core/request';
+
 // The roster-notification module as the dashboard uses it. It lives in a feature folder, which the
 // shell may not import, so the composition root hands in its loader.
 export interface RosterListCallbacks {
@@ -8,7 +10,8 @@ export interface RosterListCallbacks {
 }
 
 export interface RosterNotificationsModule {
-  onGetRoasterNotificationList(success: (count: number) => void, failure: (message: string) => void): void;
+  /** Refills the stored notifications; gives how many there are. */
+  onGetRoasterNotificationList(): Promise<Result<number>>;
   clearRoasterNotifications(): void;
   open(callbacks?: unknown): void;
 }

@@ -2,7 +2,7 @@
 import { isRecord } from '../../core/decode';
 import type { Result } from '../../core/request';
 import type { Reply } from '../../core/service-client';
-import { lookupStore, Model, Store } from '../../platform/data';
+import { sharedStore, Model, Store } from '../../platform/data';
 import { bodyDay } from '../plendar/days';
 import { UNSUBMITTED, type AvailabilityKind } from '../plendar/kinds';
 import {
@@ -32,16 +32,12 @@ export const AvailabilityNLeaveDetailsModel = Model.define('AvailabilityNLeaveDe
 ]);
 
 export function availabilityStore(): Store {
-  const existing = lookupStore(AVAILABILITY_STORE_ID);
-  if (existing) return existing;
-  const store = new Store({
+  return sharedStore({
     storeId: AVAILABILITY_STORE_ID,
     model: AvailabilityNLeaveDetailsModel,
     proxy: { type: 'localstorage' },
     sorters: { property: 'startDate', direction: 'DESC', asText: true },
   });
-  void store.load();
-  return store;
 }
 
 export const AvailabilityNLeaveDetailsStore = {

@@ -20,6 +20,7 @@ export class VideoOverlay extends Overlay {
     super({
       itemId: VIDEO_OVERLAY_ID,
       xtype: VIDEO_OVERLAY_ID,
+      closeOnBack: true,
       modal: true,
       centered: true,
       hideOnMaskTap: true,

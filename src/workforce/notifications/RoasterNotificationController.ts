@@ -1,3 +1,4 @@
+import { deliver } from '../../core/request';
 import { getCmp, queryItemId } from '../../platform/ui';
 import type { Store } from '../../platform/data';
 import { roasterNotificationStore, RoasterNotificationStore } from './RoasterNotificationStore';
@@ -28,10 +29,12 @@ function removeBadge(): void {
 }
 
 function onClear(view: RoasterNotificationListView, store: Store, cbs: DashboardRosterCallbacks): void {
-  RoasterNotificationStore.sendReadNotificationToServer(
-    joinedNotificationIds(store),
-    () => cbs.CBSuceesRead(),
-    (message) => cbs.CBFailureRead(message),
+  void RoasterNotificationStore.sendReadNotificationToServer(joinedNotificationIds(store)).then((r) =>
+    deliver(
+      r,
+      () => cbs.CBSuceesRead(),
+      (message) => cbs.CBFailureRead(message),
+    ),
   );
   removeBadge();
   view.destroy();
@@ -43,9 +46,12 @@ export const RoasterNotificationController = {
    * follows the store when the reply arrives. Returns the list when one was opened.
    */
   onRoasterNotificationTap(cbs: DashboardRosterCallbacks): RoasterNotificationListView | null {
-    RoasterNotificationStore.onGetRoasterNotificationList(
-      (count) => cbs.CBRoasterNotificationListSuccess(count),
-      (message) => cbs.CBRoasterNotificationListFail(message),
+    void RoasterNotificationStore.onGetRoasterNotificationList().then((r) =>
+      deliver(
+        r,
+        (count) => cbs.CBRoasterNotificationListSuccess(count),
+        (message) => cbs.CBRoasterNotificationListFail(message),
+      ),
     );
     const store = roasterNotificationStore();
     if (store.getCount() === 0) return null;

@@ -1,8 +1,7 @@
 // Shift reminders in the phone's calendar: every run first deletes the events written before, then
 // writes one event per shift. The calls go one at a time, each started by the previous one's success.
-import { fillTemplate, requestTemplate, serviceUrl } from '../../core/config';
-import { fMakeServerConnection } from '../../core/service-client';
-import { userText } from '../../core/session';
+import { fillTemplate, requestTemplate } from '../../core/config';
+import { deliver, post } from '../../core/request';
 import { isValidDate } from '../../platform/dates';
 import type { DataRecord, Store } from '../../platform/data';
 import { device, NOT_AVAILABLE, type Done } from '../../platform/device';
@@ -141,15 +140,13 @@ export function createSingleEvent(records: Store, index: number): void {
 
 /** Stores the chosen minutes on the service; the outcome only reaches the console. */
 export function updateReminderDetailOnServer(minutes: unknown): void {
-  const url = serviceUrl('url_updateRosterReminderWebService');
-  if (!url) return console.warn('Shift reminders: no address to store the reminder time');
   const body = fillTemplate(requestTemplate('UPDATE_ROSTER_REMINDER_REQUEST'), { reminderTime: minutes });
-  void fMakeServerConnection(
-    url,
-    body,
-    userText('tokenID'),
-    () => console.info('Shift reminders: reminder time stored'),
-    (message: string) => console.warn('Shift reminders: reminder time not stored:', message),
+  void post('url_updateRosterReminderWebService', body).then((r) =>
+    deliver(
+      r,
+      () => console.info('Shift reminders: reminder time stored'),
+      (message) => console.warn('Shift reminders: reminder time not stored:', message),
+    ),
   );
 }
 

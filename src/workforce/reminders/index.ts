@@ -8,7 +8,6 @@ export {
   reminderEventFor,
   reminderMinutes,
   reminderRunActive,
-  resetReminderRuns,
   REMINDER_TITLE,
 } from './ShiftReminders';
 export {

@@ -1,7 +1,6 @@
 // The roster's entries, shifts and public holidays: the last successful reply, kept for offline use.
-import { serviceUrl } from '../../core/config';
-import { fMakeGetServerConnectionURL, MSG_NO_RESULT, type Reply } from '../../core/service-client';
-import { userText } from '../../core/session';
+import { deliver, get, MSG_NO_RESULT } from '../../core/request';
+import type { Reply } from '../../core/service-client';
 import { setRosterReminderTime } from '../../core/switches';
 import { isValidDate, parseDate } from '../../platform/dates';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
@@ -184,8 +183,8 @@ export function clearStoreData(): void {
   store.sync();
 }
 
-export type RosterSuccess = () => void;
-export type RosterFailure = (hasCache: boolean, message: string) => void;
+type RosterSuccess = () => void;
+type RosterFailure = (hasCache: boolean, message: string) => void;
 
 /** A roster reply the screen and the reminders can work with: both lists and a reminder time. */
 function isRosterReply(reply: Reply): boolean {
@@ -222,32 +221,17 @@ export function CBSuccessResponse(
   callbacks?.[0]();
 }
 
-function CBFailure(message: string, callbacks: [RosterSuccess, RosterFailure] | undefined): void {
-  CBFailureResponse(message, callbacks?.[1]);
-}
-
 /** Fetches the roster; the reply replaces the stored entries whole. Settles once its callback has run. */
-export function getRosterData(
+export async function getRosterData(
   success: RosterSuccess,
   failure: RosterFailure,
   moduleName: string,
 ): Promise<void> {
-  const url = serviceUrl('url_viewRosterWebService');
-  const callbacks: [RosterSuccess, RosterFailure] = [success, failure];
-  if (!url) {
-    CBFailure(MSG_NO_RESULT, callbacks);
-    return Promise.resolve();
-  }
-  return fMakeGetServerConnectionURL(
-    url,
-    '',
-    moduleName,
-    '',
-    userText('tokenID'),
-    CBSuccessResponse,
-    CBFailure,
-    callbacks,
-    callbacks,
+  const result = await get('url_viewRosterWebService', { analytics: { module: moduleName, extra: '' } });
+  deliver(
+    result,
+    (reply) => CBSuccessResponse(reply, '', [success, failure]),
+    (message) => CBFailureResponse(message, failure),
   );
 }
 

@@ -1,4 +1,5 @@
 // Opens the roster, shows a shift's details and starts the shift reminders.
+import { text } from '../../core/decode';
 import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { getRosterReminderTime } from '../../core/switches';
 import type { DataRecord } from '../../platform/data';
@@ -36,8 +37,7 @@ function detailRow(text: string): string {
 }
 
 function textOf(record: DataRecord, field: string): string {
-  const v = record.get(field);
-  return typeof v === 'string' ? v : '';
+  return text(record.get(field));
 }
 
 function restylePopupMessage(): void {

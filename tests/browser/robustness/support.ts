@@ -2,8 +2,8 @@
 // request time-out can be skipped), the service's fault switch, the shared pop-up and loading panel,
 // and a case loop that names every failing case and counts them for the summary line.
 import type { Page } from 'playwright-core';
-import { afterAll, expect } from 'vitest';
-import { startApp, ui, type AppHandle, type DeviceOptions, type FaultSpec } from '../harness';
+import { afterAll, expect, it } from 'vitest';
+import { inLanes, startApp, ui, type AppHandle, type DeviceOptions, type FaultSpec } from '../harness';
 
 export const API = '/MorvicRest/rest/';
 export const MSG_NO_RESULT = 'Server failed to give result';
@@ -22,32 +22,53 @@ export function printSummary(label: string): void {
   });
 }
 
+/** Cases of one table run this many at a time (ROBUST_LANES), each lane on a service of its own. */
+export const LANES = Math.max(1, Number(process.env.ROBUST_LANES ?? 3) || 1);
+
 /**
  * Runs every case, even after one fails, and fails the test once at the end with the name and the
- * problems of each failing case.
+ * problems of each failing case, in the order of the table.
  */
 export async function runCases<C>(
   cases: readonly C[],
   nameOf: (c: C) => string,
   run: (c: C) => Promise<string[]>,
+  lanes = LANES,
 ): Promise<void> {
-  const failures: string[] = [];
-  for (const c of cases) {
-    tally.tried++;
-    let problems: string[];
-    try {
-      problems = await run(c);
-    } catch (error) {
-      problems = [
-        `the case stopped: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`,
-      ];
-    }
-    if (problems.length > 0) {
-      tally.failed++;
-      failures.push(`${nameOf(c)}: ${problems.join('; ')}`);
-    }
-  }
+  const found: (string | null)[] = cases.map(() => null);
+  await inLanes(
+    cases.map((c, i) => [c, i] as const),
+    lanes,
+    async ([c, i]) => {
+      tally.tried++;
+      let problems: string[];
+      try {
+        problems = await run(c);
+      } catch (error) {
+        problems = [
+          `the case stopped: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`,
+        ];
+      }
+      if (problems.length > 0) {
+        tally.failed++;
+        found[i] = `${nameOf(c)}: ${problems.join('; ')}`;
+      }
+    },
+  );
+  const failures = found.filter((f): f is string => f !== null);
   expect(failures, `\n${failures.join('\n')}\n`).toEqual([]);
+}
+
+/**
+ * An `it` that defines only this file's share of a suite's tests (every `shares`-th one, from `share`),
+ * so one long suite can be spread over test files that run side by side.
+ */
+export function shareOf(share: number, shares: number): typeof it {
+  let n = 0;
+  const some = (...args: Parameters<typeof it>): void => {
+    if (n++ % shares === share) it(...args);
+  };
+  return some as typeof it;
 }
 
 // ---- the app

@@ -1,7 +1,7 @@
 // Script injection: texts that other staff or the service wrote reach the screen as text, never as
 // code. Each payload tries to set `window.__xss` or open a dialog; neither may ever happen.
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { device, ui, type FaultSpec } from '../harness';
 import {
   dismissPopups,
@@ -12,6 +12,7 @@ import {
   registeredPhone,
   runCases,
   settle,
+  shareOf,
   short,
   shows,
   signIn,
@@ -19,8 +20,6 @@ import {
   type RobustApp,
 } from './support';
 import { PAYLOADS } from './injection-payloads';
-
-printSummary('script injection');
 
 const CASE_TIMEOUT = 600000;
 
@@ -258,332 +257,31 @@ async function headersSafe(page: Page): Promise<string[]> {
 
 const ALL_OFF = { '110': '0', '120': '0', '130': '0', '140': '0', '150': '0', '160': '0', '170': '0' };
 
-describe('service texts with script in them', () => {
-  it(
-    'show the names of the dashboard greeting as text and run nothing',
-    async () => {
-      await runCases(
-        PAYLOADS,
-        (p) => `greeting with firstName/lastName ${p}`,
-        async (payload) => {
-          const body = await loginReply({ firstName: payload, lastName: payload });
-          const app = await openApp({
-            storage: registeredPhone(),
-            faults: [['user/login', { mode: 'body', body }]],
-          });
-          try {
-            if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-            const shown = await textOf(app.page, '[data-item-id="welcomeTxt"]');
-            return [
-              ...(await noScriptRan(app, '#maindashboardview')),
-              // the greeting writes the name with one capital letter
-              ...shownAsText(shown, payload, 'the greeting', true),
-            ];
-          } finally {
-            await app.close();
-          }
-        },
-      );
-    },
-    CASE_TIMEOUT,
-  );
-
-  it(
-    'show a refused sign-in message (statusDescription) as text and run nothing',
-    async () => {
-      let app: RobustApp | null = null;
-      let attempts = 0;
-      try {
-        await runCases(
-          PAYLOADS,
-          (p) => `sign-in statusDescription ${p}`,
-          async (payload) => {
-            // Five refusals lock the phone out for half an hour: a fresh phone every four.
-            if (!app || attempts === 4) {
-              await app?.close();
-              app = await openApp({ storage: registeredPhone() });
-              attempts = 0;
-            }
-            attempts++;
-            await app.service.fault('user/login', {
-              mode: 'body',
-              body: JSON.stringify({ statusCode: 400, statusDescription: payload }),
-            });
-            await typeLoginPin(app.page, '1234');
-            await popupLocator(app.page)
-              .first()
-              .waitFor({ timeout: 5000 })
-              .catch(() => undefined);
-            const shown = await popupText(app.page);
-            const problems = [
-              ...(await noScriptRan(app, '#CommonOverlay')),
-              ...shownAsText(shown, payload, 'the pop-up'),
-            ];
-            await dismissPopups(app.page);
-            return problems;
-          },
-        );
-      } finally {
-        await (app as RobustApp | null)?.close();
-      }
-    },
-    CASE_TIMEOUT,
-  );
-
-  it(
-    'show the switched-off module message (moduleStatusMsg) as text and run nothing',
-    async () => {
-      await runCases(
-        PAYLOADS,
-        (p) => `moduleStatusMsg ${p}`,
-        async (payload) => {
-          const body = await loginReply({ moduleStatus: ALL_OFF, moduleStatusMsg: payload });
-          const app = await openApp({
-            storage: registeredPhone(),
-            faults: [['user/login', { mode: 'body', body }]],
-          });
-          try {
-            if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-            await ui.tap(app.page, 'teamMemberServices');
-            await popupLocator(app.page)
-              .first()
-              .waitFor({ timeout: 5000 })
-              .catch(() => undefined);
-            const shown = await popupText(app.page);
-            return [
-              ...(await noScriptRan(app, '#CommonOverlay')),
-              ...shownAsText(shown, payload, 'the pop-up'),
-            ];
-          } finally {
-            await app.close();
-          }
-        },
-      );
-    },
-    CASE_TIMEOUT,
-  );
-
-  it(
-    'show the offered version of the update pop-up as text and run nothing',
-    async () => {
-      const app = await openApp();
-      try {
-        await runCases(
-          PAYLOADS,
-          (p) => `android_version 9${p}`,
-          async (payload) => {
-            const version = `9${payload}`;
-            await app.service.fault('user/getLatestAppVersion', {
-              mode: 'body',
-              body: JSON.stringify({ statusCode: 200, android_version: version, ios_version: version }),
-            });
-            await device.raise(app.page, 'resume');
-            await popupLocator(app.page)
-              .first()
-              .waitFor({ timeout: 5000 })
-              .catch(() => undefined);
-            await settle(app.page);
-            const shown = await popupText(app.page);
-            const problems = [
-              ...(await noScriptRan(app, '#CommonOverlay')),
-              ...shownAsText(shown, version, 'the pop-up'),
-            ];
-            await app.service.clearFaults();
-            await dismissPopups(app.page);
-            // The OK of the update pop-up opens the update page; nothing else may have been opened.
-            const opened = (await device.calls(app.page, 'openBrowser')).map((c) => String(c[0]));
-            if (opened.some((u) => !/^https?:/.test(u))) problems.push(`opened ${opened.join(', ')}`);
-            return problems;
-          },
-        );
-        if (!(await shows(app.page, 'loginview'))) throw new Error('the login screen is gone');
-      } finally {
-        await app.close();
-      }
-    },
-    CASE_TIMEOUT,
-  );
-  it(
-    'show the texts of a post and its team comments as text and run nothing',
-    async () => {
-      await runCases(
-        PAYLOADS,
-        (p) => `post detail texts ${p}`,
-        async (payload) => {
-          const app = await openApp({ storage: registeredPhone('6001') });
-          try {
-            if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-            const url = app.service.url;
-            const detail = {
-              statusCode: 200,
-              vmId: 1000,
-              vmTitle: payload,
-              vmSubTitle: payload,
-              vmDescription: payload,
-              likes: 1,
-              createdOn: payload,
-              createdBy: 6003,
-              vmUserLike: 0,
-              viewAllPosts: [
-                {
-                  vmResponseId: 1,
-                  vmComment: payload,
-                  responseBy: payload,
-                  responseAt: payload,
-                  vmImageLink: '',
-                },
-              ],
-            };
-            await app.service.fault('vm/vmDetails/', { mode: 'body', body: JSON.stringify(detail) });
-            await openPosts(app.page, 'detail', {
-              vmId: 1000,
-              vmhref: `${url}/MorvicRest/rest/vm/vmDetails/1000`,
-              world: payload,
-              vm_image_Link: [`${url}/Morvic/media/images/home-0.jpg`],
-              location: payload,
-              admin_comments: payload,
-              storeID: payload,
-              storeName: payload,
-            });
-            await ui
-              .find(app.page, 'vmDetailPostView')
-              .waitFor({ timeout: 8000 })
-              .catch(() => undefined);
-            await settle(app.page);
-            const value = (selector: string) =>
-              app.page
-                .locator(selector)
-                .filter({ visible: true })
-                .first()
-                .inputValue({ timeout: 2000 })
-                .catch(() => null);
-            return [
-              ...(await noScriptRan(app, '[data-item-id="vmDetailPostView"]')),
-              ...shownAsText(await value('[data-item-id="vmViewTitle"] input'), payload, 'the location'),
-              ...shownAsText(
-                await value('[data-item-id="vmPostDescription"] textarea'),
-                payload,
-                'the comment',
-              ),
-              ...shownAsText(await value('[data-item-id="vmComment"] textarea'), payload, 'a team comment'),
-              ...shownAsText(await textOf(app.page, '[data-item-id="commentedBy"]'), payload, 'its author'),
-              ...shownAsText(await textOf(app.page, '[data-item-id="vmPostDate"]'), payload, 'the date line'),
-            ];
-          } finally {
-            await app.close();
-          }
-        },
-      );
-    },
-    CASE_TIMEOUT,
-  );
-
-  it(
-    'show a refused post (statusDescription) as text and run nothing',
-    async () => {
-      const app = await openApp({ storage: registeredPhone('6003') });
-      try {
-        if (!(await signIn(app))) throw new Error('the dashboard did not open');
-        await runCases(
-          PAYLOADS,
-          (p) => `post detail statusDescription ${p}`,
-          async (payload) => {
-            await app.service.fault('vm/vmDetails/', {
-              mode: 'body',
-              body: JSON.stringify({ statusCode: 400, statusDescription: payload }),
-            });
-            await openPosts(app.page, 'detail', {
-              vmId: 1000,
-              vmhref: `${app.service.url}/MorvicRest/rest/vm/vmDetails/1000`,
-            });
-            await popupLocator(app.page)
-              .first()
-              .waitFor({ timeout: 5000 })
-              .catch(() => undefined);
-            const shown = await popupText(app.page);
-            const problems = [
-              ...(await noScriptRan(app, '#CommonOverlay')),
-              ...shownAsText(shown, payload, 'the pop-up'),
-            ];
-            await app.service.clearFaults();
-            await dismissPopups(app.page);
-            return problems;
-          },
-        );
-      } finally {
-        await app.close();
-      }
-    },
-    CASE_TIMEOUT,
-  );
-
-  for (const target of ARTICLE_TARGETS) {
+/** The suite's `share`-th of `shares` parts (one per test file). */
+export function injectionCoreSuite(share: number, shares: number): void {
+  printSummary(`script injection, part ${share + 1} of ${shares}`);
+  const it = shareOf(share, shares);
+  describe('service texts with script in them', () => {
     it(
-      `clean the HTML of ${target.what}, check their category colours and show attachment names as text`,
+      'show the names of the dashboard greeting as text and run nothing',
       async () => {
-        const real = await realList({
-          what: target.what,
-          path: target.path,
-          member: '',
-          open: (app) => tapWhenIdle(app, target.tile),
-          shown: '',
-        });
-        const [listName, items] = listOf(real) as [string, Bag[]];
         await runCases(
           PAYLOADS,
-          (p) => `${target.what}: ${target.html}, ${target.colour} and attachment names ${p}`,
+          (p) => `greeting with firstName/lastName ${p}`,
           async (payload) => {
-            const body = JSON.stringify({
-              ...real,
-              [listName]: items.map((item) => ({
-                ...item,
-                [target.html]: `<p>Body</p>${payload}`,
-                [target.colour]: payload,
-                attachedFiles: [{ Name: payload, URL: 'https://example.invalid/a.pdf', Size: '1' }],
-              })),
-            });
+            const body = await loginReply({ firstName: payload, lastName: payload });
             const app = await openApp({
               storage: registeredPhone(),
-              faults: [[target.path, { mode: 'body', body }]],
+              faults: [['user/login', { mode: 'body', body }]],
             });
             try {
               if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-              await tapWhenIdle(app, target.tile);
-              const rows = app.page.locator('.articleList .x-list-item');
-              if (
-                !(await rows
-                  .first()
-                  .waitFor({ timeout: 8000 })
-                  .then(
-                    () => true,
-                    () => false,
-                  ))
-              )
-                return ['the list did not show', ...(await noScriptRan(app))];
-              const problems = [
-                ...(await headersSafe(app.page)),
-                ...(await noScriptRan(app, '.articleList')),
+              const shown = await textOf(app.page, '[data-item-id="welcomeTxt"]');
+              return [
+                ...(await noScriptRan(app, '#maindashboardview')),
+                // the greeting writes the name with one capital letter
+                ...shownAsText(shown, payload, 'the greeting', true),
               ];
-              await settle(app.page);
-              await rows.first().tap();
-              await app.page.clock.fastForward(600);
-              if (!(await shows(app.page, target.detail, 5000)))
-                return [...problems, 'the detail did not open'];
-              await settle(app.page);
-              await dismissPopups(app.page);
-              problems.push(...(await noScriptRan(app, `#${target.detail} .articleHtmlPanel`)));
-              await ui.tap(app.page, 'attachmentsDownloadBtn');
-              const name = app.page
-                .locator('.attachmentSheet .attachmentName')
-                .filter({ visible: true })
-                .first();
-              await name.waitFor({ timeout: 5000 }).catch(() => undefined);
-              const shown = (await name.count()) ? await name.innerText() : null;
-              problems.push(
-                ...(await noScriptRan(app)),
-                ...shownAsText(shown, payload, 'the attachment name'),
-              );
-              return problems;
             } finally {
               await app.close();
             }
@@ -592,35 +290,194 @@ describe('service texts with script in them', () => {
       },
       CASE_TIMEOUT,
     );
-  }
-  for (const target of LIST_TARGETS) {
+
     it(
-      `show ${target.what} as text and run nothing`,
+      'show a refused sign-in message (statusDescription) as text and run nothing',
       async () => {
-        const real = await realList(target);
-        const [listName, items] = listOf(real) as [string, Bag[]];
+        let app: RobustApp | null = null;
+        let attempts = 0;
+        try {
+          await runCases(
+            PAYLOADS,
+            (p) => `sign-in statusDescription ${p}`,
+            async (payload) => {
+              // Five refusals lock the phone out for half an hour: a fresh phone every four.
+              if (!app || attempts === 4) {
+                await app?.close();
+                app = await openApp({ storage: registeredPhone() });
+                attempts = 0;
+              }
+              attempts++;
+              await app.service.fault('user/login', {
+                mode: 'body',
+                body: JSON.stringify({ statusCode: 400, statusDescription: payload }),
+              });
+              await typeLoginPin(app.page, '1234');
+              await popupLocator(app.page)
+                .first()
+                .waitFor({ timeout: 5000 })
+                .catch(() => undefined);
+              const shown = await popupText(app.page);
+              const problems = [
+                ...(await noScriptRan(app, '#CommonOverlay')),
+                ...shownAsText(shown, payload, 'the pop-up'),
+              ];
+              await dismissPopups(app.page);
+              return problems;
+            },
+            1, // one app for every case: they cannot run side by side
+          );
+        } finally {
+          await (app as RobustApp | null)?.close();
+        }
+      },
+      CASE_TIMEOUT,
+    );
+
+    it(
+      'show the switched-off module message (moduleStatusMsg) as text and run nothing',
+      async () => {
         await runCases(
           PAYLOADS,
-          (p) => `${target.what} ${p}`,
+          (p) => `moduleStatusMsg ${p}`,
           async (payload) => {
-            const body = JSON.stringify({
-              ...real,
-              [listName]: items.map((item) => ({ ...item, [target.member]: payload })),
-            });
+            const body = await loginReply({ moduleStatus: ALL_OFF, moduleStatusMsg: payload });
             const app = await openApp({
               storage: registeredPhone(),
-              faults: [[target.path, { mode: 'body', body }]],
+              faults: [['user/login', { mode: 'body', body }]],
             });
             try {
               if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-              await target.open(app);
-              await app.page
-                .locator(target.shown)
+              await ui.tap(app.page, 'teamMemberServices');
+              await popupLocator(app.page)
                 .first()
+                .waitFor({ timeout: 5000 })
+                .catch(() => undefined);
+              const shown = await popupText(app.page);
+              return [
+                ...(await noScriptRan(app, '#CommonOverlay')),
+                ...shownAsText(shown, payload, 'the pop-up'),
+              ];
+            } finally {
+              await app.close();
+            }
+          },
+        );
+      },
+      CASE_TIMEOUT,
+    );
+
+    it(
+      'show the offered version of the update pop-up as text and run nothing',
+      async () => {
+        const app = await openApp();
+        try {
+          await runCases(
+            PAYLOADS,
+            (p) => `android_version 9${p}`,
+            async (payload) => {
+              const version = `9${payload}`;
+              await app.service.fault('user/getLatestAppVersion', {
+                mode: 'body',
+                body: JSON.stringify({ statusCode: 200, android_version: version, ios_version: version }),
+              });
+              await device.raise(app.page, 'resume');
+              await popupLocator(app.page)
+                .first()
+                .waitFor({ timeout: 5000 })
+                .catch(() => undefined);
+              await settle(app.page);
+              const shown = await popupText(app.page);
+              const problems = [
+                ...(await noScriptRan(app, '#CommonOverlay')),
+                ...shownAsText(shown, version, 'the pop-up'),
+              ];
+              await app.service.clearFaults();
+              await dismissPopups(app.page);
+              // The OK of the update pop-up opens the update page; nothing else may have been opened.
+              const opened = (await device.calls(app.page, 'openBrowser')).map((c) => String(c[0]));
+              if (opened.some((u) => !/^https?:/.test(u))) problems.push(`opened ${opened.join(', ')}`);
+              return problems;
+            },
+            1, // one app for every case: they cannot run side by side
+          );
+          if (!(await shows(app.page, 'loginview'))) throw new Error('the login screen is gone');
+        } finally {
+          await app.close();
+        }
+      },
+      CASE_TIMEOUT,
+    );
+    it(
+      'show the texts of a post and its team comments as text and run nothing',
+      async () => {
+        await runCases(
+          PAYLOADS,
+          (p) => `post detail texts ${p}`,
+          async (payload) => {
+            const app = await openApp({ storage: registeredPhone('6001') });
+            try {
+              if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+              const url = app.service.url;
+              const detail = {
+                statusCode: 200,
+                vmId: 1000,
+                vmTitle: payload,
+                vmSubTitle: payload,
+                vmDescription: payload,
+                likes: 1,
+                createdOn: payload,
+                createdBy: 6003,
+                vmUserLike: 0,
+                viewAllPosts: [
+                  {
+                    vmResponseId: 1,
+                    vmComment: payload,
+                    responseBy: payload,
+                    responseAt: payload,
+                    vmImageLink: '',
+                  },
+                ],
+              };
+              await app.service.fault('vm/vmDetails/', { mode: 'body', body: JSON.stringify(detail) });
+              await openPosts(app.page, 'detail', {
+                vmId: 1000,
+                vmhref: `${url}/MorvicRest/rest/vm/vmDetails/1000`,
+                world: payload,
+                vm_image_Link: [`${url}/Morvic/media/images/home-0.jpg`],
+                location: payload,
+                admin_comments: payload,
+                storeID: payload,
+                storeName: payload,
+              });
+              await ui
+                .find(app.page, 'vmDetailPostView')
                 .waitFor({ timeout: 8000 })
                 .catch(() => undefined);
-              const shown = await textOf(app.page, target.shown);
-              return [...(await noScriptRan(app, target.shown)), ...shownAsText(shown, payload, target.what)];
+              await settle(app.page);
+              const value = (selector: string) =>
+                app.page
+                  .locator(selector)
+                  .filter({ visible: true })
+                  .first()
+                  .inputValue({ timeout: 2000 })
+                  .catch(() => null);
+              return [
+                ...(await noScriptRan(app, '[data-item-id="vmDetailPostView"]')),
+                ...shownAsText(await value('[data-item-id="vmViewTitle"] input'), payload, 'the location'),
+                ...shownAsText(
+                  await value('[data-item-id="vmPostDescription"] textarea'),
+                  payload,
+                  'the comment',
+                ),
+                ...shownAsText(await value('[data-item-id="vmComment"] textarea'), payload, 'a team comment'),
+                ...shownAsText(await textOf(app.page, '[data-item-id="commentedBy"]'), payload, 'its author'),
+                ...shownAsText(
+                  await textOf(app.page, '[data-item-id="vmPostDate"]'),
+                  payload,
+                  'the date line',
+                ),
+              ];
             } finally {
               await app.close();
             }
@@ -629,27 +486,184 @@ describe('service texts with script in them', () => {
       },
       CASE_TIMEOUT,
     );
-  }
-  it(
-    'show the texts of product reviews as text and run nothing',
-    async () => {
-      await runCases(
-        PAYLOADS,
-        (p) => `product review texts ${p}`,
-        async (payload) => {
-          const app = await openApp({ storage: registeredPhone('6006') });
-          try {
-            if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-            return await walkProductReviews(app, payload);
-          } finally {
-            await app.close();
-          }
+
+    it(
+      'show a refused post (statusDescription) as text and run nothing',
+      async () => {
+        const app = await openApp({ storage: registeredPhone('6003') });
+        try {
+          if (!(await signIn(app))) throw new Error('the dashboard did not open');
+          await runCases(
+            PAYLOADS,
+            (p) => `post detail statusDescription ${p}`,
+            async (payload) => {
+              await app.service.fault('vm/vmDetails/', {
+                mode: 'body',
+                body: JSON.stringify({ statusCode: 400, statusDescription: payload }),
+              });
+              await openPosts(app.page, 'detail', {
+                vmId: 1000,
+                vmhref: `${app.service.url}/MorvicRest/rest/vm/vmDetails/1000`,
+              });
+              await popupLocator(app.page)
+                .first()
+                .waitFor({ timeout: 5000 })
+                .catch(() => undefined);
+              const shown = await popupText(app.page);
+              const problems = [
+                ...(await noScriptRan(app, '#CommonOverlay')),
+                ...shownAsText(shown, payload, 'the pop-up'),
+              ];
+              await app.service.clearFaults();
+              await dismissPopups(app.page);
+              return problems;
+            },
+            1, // one app for every case: they cannot run side by side
+          );
+        } finally {
+          await app.close();
+        }
+      },
+      CASE_TIMEOUT,
+    );
+
+    for (const target of ARTICLE_TARGETS) {
+      it(
+        `clean the HTML of ${target.what}, check their category colours and show attachment names as text`,
+        async () => {
+          const real = await realList({
+            what: target.what,
+            path: target.path,
+            member: '',
+            open: (app) => tapWhenIdle(app, target.tile),
+            shown: '',
+          });
+          const [listName, items] = listOf(real) as [string, Bag[]];
+          await runCases(
+            PAYLOADS,
+            (p) => `${target.what}: ${target.html}, ${target.colour} and attachment names ${p}`,
+            async (payload) => {
+              const body = JSON.stringify({
+                ...real,
+                [listName]: items.map((item) => ({
+                  ...item,
+                  [target.html]: `<p>Body</p>${payload}`,
+                  [target.colour]: payload,
+                  attachedFiles: [{ Name: payload, URL: 'https://example.invalid/a.pdf', Size: '1' }],
+                })),
+              });
+              const app = await openApp({
+                storage: registeredPhone(),
+                faults: [[target.path, { mode: 'body', body }]],
+              });
+              try {
+                if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+                await tapWhenIdle(app, target.tile);
+                const rows = app.page.locator('.articleList .x-list-item');
+                if (
+                  !(await rows
+                    .first()
+                    .waitFor({ timeout: 8000 })
+                    .then(
+                      () => true,
+                      () => false,
+                    ))
+                )
+                  return ['the list did not show', ...(await noScriptRan(app))];
+                const problems = [
+                  ...(await headersSafe(app.page)),
+                  ...(await noScriptRan(app, '.articleList')),
+                ];
+                await settle(app.page);
+                await rows.first().tap();
+                await app.page.clock.fastForward(600);
+                if (!(await shows(app.page, target.detail, 5000)))
+                  return [...problems, 'the detail did not open'];
+                await settle(app.page);
+                await dismissPopups(app.page);
+                problems.push(...(await noScriptRan(app, `#${target.detail} .articleHtmlPanel`)));
+                await ui.tap(app.page, 'attachmentsDownloadBtn');
+                const name = app.page
+                  .locator('.attachmentSheet .attachmentName')
+                  .filter({ visible: true })
+                  .first();
+                await name.waitFor({ timeout: 5000 }).catch(() => undefined);
+                const shown = (await name.count()) ? await name.innerText() : null;
+                problems.push(
+                  ...(await noScriptRan(app)),
+                  ...shownAsText(shown, payload, 'the attachment name'),
+                );
+                return problems;
+              } finally {
+                await app.close();
+              }
+            },
+          );
         },
+        CASE_TIMEOUT,
       );
-    },
-    CASE_TIMEOUT,
-  );
-});
+    }
+    for (const target of LIST_TARGETS) {
+      it(
+        `show ${target.what} as text and run nothing`,
+        async () => {
+          const real = await realList(target);
+          const [listName, items] = listOf(real) as [string, Bag[]];
+          await runCases(
+            PAYLOADS,
+            (p) => `${target.what} ${p}`,
+            async (payload) => {
+              const body = JSON.stringify({
+                ...real,
+                [listName]: items.map((item) => ({ ...item, [target.member]: payload })),
+              });
+              const app = await openApp({
+                storage: registeredPhone(),
+                faults: [[target.path, { mode: 'body', body }]],
+              });
+              try {
+                if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+                await target.open(app);
+                await app.page
+                  .locator(target.shown)
+                  .first()
+                  .waitFor({ timeout: 8000 })
+                  .catch(() => undefined);
+                const shown = await textOf(app.page, target.shown);
+                return [
+                  ...(await noScriptRan(app, target.shown)),
+                  ...shownAsText(shown, payload, target.what),
+                ];
+              } finally {
+                await app.close();
+              }
+            },
+          );
+        },
+        CASE_TIMEOUT,
+      );
+    }
+    it(
+      'show the texts of product reviews as text and run nothing',
+      async () => {
+        await runCases(
+          PAYLOADS,
+          (p) => `product review texts ${p}`,
+          async (payload) => {
+            const app = await openApp({ storage: registeredPhone('6006') });
+            try {
+              if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+              return await walkProductReviews(app, payload);
+            } finally {
+              await app.close();
+            }
+          },
+        );
+      },
+      CASE_TIMEOUT,
+    );
+  });
+}
 
 const faked = (value: unknown): FaultSpec => ({ mode: 'body', body: JSON.stringify(value) });
 

@@ -7,8 +7,6 @@ import { describe, expect, it } from 'vitest';
 import { ui } from '../harness';
 import { openApp, printSummary, runCases, short, shows, signIn, type RobustApp } from './support';
 
-printSummary('corrupt storage');
-
 // Every stored key times every corruption: well over a hundred app starts on a busy machine.
 const CASE_TIMEOUT = 1200000;
 const SRC = fileURLToPath(new URL('../../../src', import.meta.url));
@@ -141,48 +139,59 @@ async function runStorageCase({ key, corruption }: StorageCase): Promise<string[
   }
 }
 
-describe('corrupt local storage', () => {
-  const keys = storageKeysOfSource();
+/**
+ * The suite's `share`-th of `shares` parts, one per test file: the table of keys and corruptions is
+ * dealt out over the parts; the first part also runs the checks of the whole.
+ */
+export function storageSuite(share: number, shares: number): void {
+  printSummary(`corrupt storage, part ${share + 1} of ${shares}`);
+  describe('corrupt local storage', () => {
+    const keys = storageKeysOfSource();
+    const first = share === 0;
 
-  it('finds the keys of the stores kept in local storage', () => {
-    expect(keys).toEqual(
-      expect.arrayContaining([SESSION_KEY, 'RegistrationStoreId', 'homeScreenWhatsNewStoreId']),
+    if (first)
+      it('finds the keys of the stores kept in local storage', () => {
+        expect(keys).toEqual(
+          expect.arrayContaining([SESSION_KEY, 'RegistrationStoreId', 'homeScreenWhatsNewStoreId']),
+        );
+        console.log(`robustness: local-storage keys covered: ${keys.join(', ')}`);
+      });
+
+    it(
+      'starts to the login screen, drops only the unreadable key and signs in, for every key and corruption',
+      async () => {
+        const cases = keys
+          .flatMap((key) => CORRUPTIONS.map((corruption) => ({ key, corruption })))
+          .filter((_, i) => i % shares === share);
+        await runCases(cases, (c) => `${c.key} holding ${c.corruption.name}`, runStorageCase);
+      },
+      CASE_TIMEOUT,
     );
-    console.log(`robustness: local-storage keys covered: ${keys.join(', ')}`);
+
+    it.runIf(first)(
+      'starts and signs in with every key but the session corrupt at once',
+      async () => {
+        await runCases(
+          CORRUPTIONS.filter((c) => !c.name.startsWith('a huge')),
+          (c) => `every key holding ${c.name}`,
+          async (corruption) => {
+            const storage: Record<string, string> = {};
+            for (const key of keys) storage[key] = corruption.value;
+            storage[SESSION_KEY] = SESSION;
+            const app = await openApp({ storage });
+            try {
+              const problems: string[] = [];
+              if (!(await signIn(app))) problems.push('signing in did not open the dashboard');
+              if (app.errors.length > 0)
+                problems.push(`page errors: ${app.errors.map((e) => short(e)).join(' | ')}`);
+              return problems;
+            } finally {
+              await app.close();
+            }
+          },
+        );
+      },
+      CASE_TIMEOUT,
+    );
   });
-
-  it(
-    'starts to the login screen, drops only the unreadable key and signs in, for every key and corruption',
-    async () => {
-      const cases = keys.flatMap((key) => CORRUPTIONS.map((corruption) => ({ key, corruption })));
-      await runCases(cases, (c) => `${c.key} holding ${c.corruption.name}`, runStorageCase);
-    },
-    CASE_TIMEOUT,
-  );
-
-  it(
-    'starts and signs in with every key but the session corrupt at once',
-    async () => {
-      await runCases(
-        CORRUPTIONS.filter((c) => !c.name.startsWith('a huge')),
-        (c) => `every key holding ${c.name}`,
-        async (corruption) => {
-          const storage: Record<string, string> = {};
-          for (const key of keys) storage[key] = corruption.value;
-          storage[SESSION_KEY] = SESSION;
-          const app = await openApp({ storage });
-          try {
-            const problems: string[] = [];
-            if (!(await signIn(app))) problems.push('signing in did not open the dashboard');
-            if (app.errors.length > 0)
-              problems.push(`page errors: ${app.errors.map((e) => short(e)).join(' | ')}`);
-            return problems;
-          } finally {
-            await app.close();
-          }
-        },
-      );
-    },
-    CASE_TIMEOUT,
-  );
-});
+}
