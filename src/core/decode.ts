@@ -72,7 +72,7 @@ export function strictList<T>(item: Decoder<T>): Decoder<T[]> {
 }
 
 type Shape = Record<string, Decoder<unknown>>;
-export type ShapeOf<S extends Shape> = { [K in keyof S]: Decoded<S[K]> };
+type ShapeOf<S extends Shape> = { [K in keyof S]: Decoded<S[K]> };
 
 /** An object whose members each go through their decoder; a value that is not an object fails. */
 export function obj<S extends Shape>(shape: S): Decoder<ShapeOf<S>> {

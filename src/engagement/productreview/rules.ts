@@ -94,7 +94,7 @@ export const ANSWER_ROWS = [
   { row: 3, word: 'quality', label: 'Rate Quality', member: 'qualityCategory' },
   { row: 4, word: 'packaging', label: 'Rate Packaging', member: 'packagingCategory' },
 ] as const;
-export type AnswerRow = (typeof ANSWER_ROWS)[number];
+type AnswerRow = (typeof ANSWER_ROWS)[number];
 
 /** The rows a review asks for, found in its category text without regard to case. */
 export function rowsOf(categoryText: string): AnswerRow[] {
@@ -109,7 +109,7 @@ export function convertRating(position: number): number {
 
 export const MSG_RATE = 'Please select rating for the product.';
 
-export interface AnswerInput {
+interface AnswerInput {
   pollId: string;
   categoryText: string;
   /** The chosen position of each row, by row number (1 to 4). */
@@ -153,7 +153,7 @@ export function ratingPicture(value: unknown): string {
 // ---- the response cloud
 
 export type Weight = 'smallest' | 'small' | 'medium' | 'large' | 'largest';
-export interface CloudWord {
+interface CloudWord {
   /** The label's item id stem ("Great", "Okay", ...). */
   key: string;
   word: string;
