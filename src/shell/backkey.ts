@@ -29,9 +29,9 @@ import { isStackOnScreen } from './stacks';
 import { visibleHeight } from './page';
 
 /** How long the back key's own tap shield stays up. */
-export const BACK_SHIELD_MS = 600;
+const BACK_SHIELD_MS = 600;
 /** The pop block clears this long after the back key it swallowed. */
-export const POP_BLOCK_CLEAR_MS = 1000;
+const POP_BLOCK_CLEAR_MS = 1000;
 /** The keyboard has finished sliding in by then. */
 export const KEYBOARD_SETTLE_MS = 300;
 

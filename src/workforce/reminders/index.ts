@@ -5,10 +5,7 @@ export {
   setShiftRemindersOnDevice,
   createSingleEvent,
   updateReminderDetailOnServer,
-  reminderEventFor,
-  reminderMinutes,
   reminderRunActive,
-  REMINDER_TITLE,
 } from './ShiftReminders';
 export {
   eventOnDeviceStore,
