@@ -10,8 +10,6 @@ export {
   PasswordFieldView,
   ConfirmPasswordFieldView,
   OldPasswordFieldView,
-  PIN_KINDS,
-  type PinRole,
 } from './pin/widgets';
 export { storePinVerifier, matchesPinVerifier, hasPinVerifier } from './pin/verifier';
 export { registrationStore, registrationRecord, ensureRegistrationRecord } from './registration-store';

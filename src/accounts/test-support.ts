@@ -1,20 +1,19 @@
 // Shared set-up of the sign-in tests: a page with both stacks, a scripted service and device, and
 // helpers that read like the user's actions.
 import { vi } from 'vitest';
-import { App, resetApp } from '../core/app';
+import { App } from '../core/app';
 import { onNavigationViewActiveItemChange } from '../core/CommonController';
 import { ConfigStore } from '../core/config';
 import { hooks, setHooks } from '../core/hooks';
 import { resetModules } from '../core/modules';
 import { loginStore } from '../core/session';
-import { resetSwitches } from '../core/switches';
 import { DROPPED, reply, ServiceFake, type Answer, type SentRequest } from '../../tests/unit/fake-service';
+import { resetAppState } from '../../tests/unit/app-state';
 import { setDevice } from '../platform/device';
 import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../platform/device/double';
 import { Component, getCmp, NavigationView, queryItemId, type Viewport } from '../platform/ui';
 import { freshUi, pinKey, tap, typeDigits } from '../platform/ui/testkit';
 import { LoginController } from './login/LoginController';
-import { resetLoginState } from './login/login-state';
 import { loadDashboard } from '../shell/index';
 import { PinFieldView } from './pin/widgets';
 import { registrationStore } from './registration-store';
@@ -120,10 +119,8 @@ export function startLogin(
   deviceConfig: DeviceDoubleConfig = {},
 ): LoginWorld {
   vi.useFakeTimers();
-  resetApp();
-  resetSwitches();
+  resetAppState();
   resetModules();
-  resetLoginState();
   registrationStore.removeAll();
   loginStore.removeAll();
   if (session) loginStore.add(session);

@@ -1,7 +1,7 @@
 import type { NavigationView } from '../platform/ui';
 
 // The app-wide property bag. Features that add properties declare them here so every reader sees one type.
-export interface AppProperties {
+interface AppProperties {
   /** The pre-login stack and the main stack, made at start-up. */
   navigationViewReg: NavigationView | null;
   navigationView: NavigationView | null;

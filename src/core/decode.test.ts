@@ -6,6 +6,7 @@ import {
   list,
   map,
   nonEmpty,
+  numberOf,
   obj,
   optional,
   orElse,
@@ -16,6 +17,20 @@ import {
 } from './decode';
 
 describe('leaf decoders', () => {
+  it.each([
+    [7, 7],
+    [2.5, 2.5],
+    [' 12 ', 12],
+    ['006003', 6003],
+    ['-3', null],
+    ['1.5', null],
+    ['', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [true, null],
+  ])('numberOf(%j) gives %j', (v, want) => expect(numberOf(v)).toBe(want));
+
   it.each([
     ['abc', 'abc'],
     ['', ''],

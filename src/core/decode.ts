@@ -30,6 +30,12 @@ export const int: Decoder<number> = (v) => {
   return 0;
 };
 
+/** A finite number as it is, or a text of digits only (" 12 ") as its number; null for anything else. */
+export function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : null;
+}
+
 const TRUE_TEXTS = new Set(['true', 'y', 'yes', '1']);
 
 /** true, 1, and the texts "true", "Y", "yes", "1" (any case) are true; everything else is false. */
@@ -72,7 +78,7 @@ export function strictList<T>(item: Decoder<T>): Decoder<T[]> {
 }
 
 type Shape = Record<string, Decoder<unknown>>;
-export type ShapeOf<S extends Shape> = { [K in keyof S]: Decoded<S[K]> };
+type ShapeOf<S extends Shape> = { [K in keyof S]: Decoded<S[K]> };
 
 /** An object whose members each go through their decoder; a value that is not an object fails. */
 export function obj<S extends Shape>(shape: S): Decoder<ShapeOf<S>> {

@@ -12,12 +12,12 @@ import {
 } from './CommonController';
 
 /** A message of our own markup, shown as HTML (sanitised). */
-export interface HtmlMessage {
+interface HtmlMessage {
   html: string;
 }
 export type Message = string | HtmlMessage;
 
-export interface AlertOptions {
+interface AlertOptions {
   header?: string;
   /** The message area's height in px; 0 lets it size itself. */
   height?: number;
@@ -27,7 +27,7 @@ export interface AlertOptions {
   delayMs?: number;
 }
 
-export interface ConfirmOptions extends AlertOptions {
+interface ConfirmOptions extends AlertOptions {
   okText?: string;
   cancelText?: string;
 }

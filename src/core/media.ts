@@ -10,12 +10,12 @@ import { userText } from './session';
 export const MSG_PHOTO_TOO_BIG = 'Photo exceed the max size limit of 4 MB';
 export const MSG_UPLOAD_FAILED = 'Image upload failed. Please try again.';
 /** The limit when the configuration names none, as shipped. */
-export const DEFAULT_MAX_PHOTO_BYTES = 4000000;
+const DEFAULT_MAX_PHOTO_BYTES = 4000000;
 /** Photos go at this JPEG quality; library photos fit within this many pixels. */
-export const PHOTO_QUALITY = 50;
-export const LIBRARY_FIT_PX = 800;
+const PHOTO_QUALITY = 50;
+const LIBRARY_FIT_PX = 800;
 
-export interface PickedPhoto {
+interface PickedPhoto {
   /** The file's address on the device (also what a preview shows). */
   path: string;
   /** Bytes, as the device reads the file; -1 when it could not tell. */
@@ -73,7 +73,7 @@ export async function pickPhoto(
   return { ok: true, data: { path: picked.data, size } };
 }
 
-export interface UploadParams<T> {
+interface UploadParams<T> {
   /** The photo's file address on the device. */
   path: string;
   /** Its size when known (a picked photo's); read from the device otherwise. */

@@ -49,7 +49,7 @@ export interface AnalyticsHit {
   availabilityType?: string | number;
 }
 
-export interface RequestOptions<T> {
+interface RequestOptions<T> {
   method?: 'GET' | 'POST';
   /** A POST's body, sent as JSON text; '' or none sends an empty body. */
   body?: unknown;

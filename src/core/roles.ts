@@ -12,7 +12,7 @@ export function appRoles(): string[] {
 }
 
 /** True when the session's app roles hold the code of this role name exactly. */
-export function hasAppRoleNamed(name: string): boolean {
+function hasAppRoleNamed(name: string): boolean {
   const code = roleCode('loginAppRole', name);
   return code !== '' && appRoles().includes(code);
 }
@@ -27,11 +27,6 @@ export function isManager(): boolean {
   return isUserRole('Manager');
 }
 
-/** A team member. */
-export function isTeamMember(): boolean {
-  return isUserRole('TeamMember');
-}
-
 /** A manager who administers the roster: may reset PINs and send notifications. */
 export function isRosterAdmin(): boolean {
   return isManager() && hasAppRoleNamed('RoasterAdmin');
@@ -42,7 +37,7 @@ export function isReviewOwner(): boolean {
   return hasAppRoleNamed('ProductPollOwner');
 }
 
-export type VmRole = 'VMAdmin' | 'VMCoaches' | 'VMChampion';
+type VmRole = 'VMAdmin' | 'VMCoaches' | 'VMChampion';
 
 /**
  * The user's store presentation role: the first app role that is one of the given VM roles decides

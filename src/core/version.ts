@@ -22,14 +22,14 @@ export function fCompareMultipleDecimalValue(current: string, latest: string): b
   return false;
 }
 
-export interface UpdatePages {
+interface UpdatePages {
   /** The app's page in the Android app store. */
   android: string;
   /** The update page of every other system. */
   ios: string;
 }
 
-export interface AppUpdateOffer {
+interface AppUpdateOffer {
   header: string;
   height: number;
   /** HTML for the message pop-up; the service's version text in it is escaped. */

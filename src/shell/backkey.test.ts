@@ -11,6 +11,7 @@ import {
   resetViewport,
   Overlay,
   TextField,
+  setKeypadHeightSource,
   viewport,
 } from '../platform/ui';
 import { App, resetApp } from '../core/app';
@@ -226,37 +227,51 @@ describe('backKeyDown, the overlay steps one by one', () => {
 });
 
 describe('onKeyboardShow', () => {
-  function loginRowAt(top: number): Panel {
-    const login = App.navigationViewReg!.getActiveItem() as Panel;
-    const row = new Panel({ itemId: 'loginpasswordfield' });
-    login.add(row);
-    vi.spyOn(row.el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
-    return row;
+  beforeEach(() => setKeypadHeightSource(() => App.keypadShownHeight));
+  afterEach(() => setKeypadHeightSource(null));
+
+  function focusedFieldAt(screen: Panel, top: number): TextField {
+    const field = new TextField({ itemId: 'anyField' });
+    screen.add(field);
+    vi.spyOn(field.el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+    field.el.querySelector('input')!.focus();
+    return field;
   }
-  const scroller = () => (App.navigationViewReg!.getActiveItem() as Panel).scrollElement()!;
 
   it.each([
-    // visible height, top of the PIN row, scrolled by: bottom (top + 80) minus (height - 40)
-    ['a row the keyboard would cover', 500, 430, 50],
-    ['a row right at the limit', 500, 380, 0],
-    ['a row well above the keyboard', 500, 100, 0],
-  ])('on the login screen with %s scrolls it by the overlap', (_case, height, top, scrolled) => {
-    App.navigationViewReg!.removeAllInner();
-    App.navigationViewReg!.push(new Panel({ id: 'loginview', title: 'Login', scrollable: 'vertical' }));
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
-    loginRowAt(top);
-    const el = scroller();
-    el.scrollTop = 0;
-    const before = App.keypadShownHeight;
-    onKeyboardShow();
-    vi.advanceTimersByTime(299);
-    expect(App.keypadShownHeight).toBe(before);
-    vi.advanceTimersByTime(1);
-    expect(App.keypadShownHeight).toBe(height);
-    expect(el.scrollTop).toBe(scrolled);
+    // visible height, top of the focused field, scrolled by: bottom (top + 80) minus (height - 40)
+    ['a field the keyboard would cover', 500, 430, 50],
+    ['a field right at the limit', 500, 380, 0],
+    ['a field well above the keyboard', 500, 100, 0],
+  ])('with %s on any screen, scrolls that screen by the overlap', (_case, height, top, scrolled) => {
+    for (const screen of [
+      () => {
+        App.navigationViewReg!.removeAllInner();
+        return App.navigationViewReg!.push(
+          new Panel({ id: 'loginview', title: 'Login', scrollable: 'vertical' }),
+        );
+      },
+      () => {
+        signedIn('maindashboardview');
+        return App.navigationView!.push(new Panel({ itemId: 'form', scrollable: 'vertical' }));
+      },
+    ]) {
+      const view = screen() as Panel;
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      focusedFieldAt(view, top);
+      const el = view.scrollElement()!;
+      el.scrollTop = 0;
+      App.keypadShownHeight = 0;
+      onKeyboardShow();
+      vi.advanceTimersByTime(299);
+      expect(App.keypadShownHeight).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(App.keypadShownHeight).toBe(height);
+      expect(el.scrollTop).toBe(scrolled);
+    }
   });
 
-  it('elsewhere only notes the visible height', () => {
+  it('with no field focused only notes the visible height', () => {
     signedIn('maindashboardview');
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(420);
     onKeyboardShow();

@@ -6,6 +6,7 @@ import {
   getCmp,
   queryItemId,
   hasViewport,
+  keepFocusedAboveKeyboard,
   scrollMarkedHome,
   type Component,
 } from '../platform/ui';
@@ -28,18 +29,13 @@ import { isStackOnScreen } from './stacks';
 import { visibleHeight } from './page';
 
 /** How long the back key's own tap shield stays up. */
-export const BACK_SHIELD_MS = 600;
+const BACK_SHIELD_MS = 600;
 /** The pop block clears this long after the back key it swallowed. */
-export const POP_BLOCK_CLEAR_MS = 1000;
+const POP_BLOCK_CLEAR_MS = 1000;
 /** The keyboard has finished sliding in by then. */
 export const KEYBOARD_SETTLE_MS = 300;
-/** The PIN row needs this much room below its top. */
-const PIN_ROW_ROOM_PX = 80;
-/** Space kept free above the keyboard. */
-const KEYBOARD_MARGIN_PX = 40;
 
 export const DASHBOARD_VIEW_ID = 'maindashboardview';
-export const LOGIN_PIN_ROW_ID = 'loginpasswordfield';
 
 /** A component found by component id, else by item id, that is on screen. */
 function up(name: string): Component | null {
@@ -96,32 +92,15 @@ export function backKeyDown(): void {
   if (reg && !reg.isDestroyed() && reg.getInnerItems().length > 1) reg.pop();
 }
 
-/** The scrolling element nearest to a component, itself included. */
-function scrollerOf(cmp: Component): HTMLElement | null {
-  for (let c: Component | null = cmp; c; c = c.parent) {
-    const s = c.scrollElement();
-    if (s) return s;
-  }
-  return null;
-}
-
 let keyboardTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Keeps the login PIN row above the keyboard once it has slid in. */
+/** Once the keyboard has slid in: notes how much of the page shows, and keeps the focused field above it. */
 export function onKeyboardShow(): void {
   if (keyboardTimer !== null) clearTimeout(keyboardTimer);
   keyboardTimer = setTimeout(() => {
     keyboardTimer = null;
     App.keypadShownHeight = visibleHeight();
-    const reg = App.navigationViewReg;
-    if (!isStackOnScreen(reg) || !activeIs(reg.getActiveItem(), LOGIN_VIEW_ID)) return;
-    const row = getCmp(LOGIN_PIN_ROW_ID) ?? queryItemId(LOGIN_PIN_ROW_ID)[0];
-    if (!row || row.isDestroyed()) return;
-    const bottom = row.el.getBoundingClientRect().top + PIN_ROW_ROOM_PX;
-    const limit = App.keypadShownHeight - KEYBOARD_MARGIN_PX;
-    if (limit > bottom) return;
-    const scroller = scrollerOf(row);
-    if (scroller) scroller.scrollTop += bottom - limit;
+    keepFocusedAboveKeyboard();
   }, KEYBOARD_SETTLE_MS);
 }
 

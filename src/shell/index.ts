@@ -21,7 +21,7 @@ export function openPhotoOverlay(src: string): void {
   );
 }
 export { launchMainStack, isStackOnScreen, MAIN_STACK_ID, PRE_LOGIN_STACK_ID } from './stacks';
-export { DASHBOARD_VIEW_ID, LOGIN_PIN_ROW_ID } from './backkey';
+export { DASHBOARD_VIEW_ID } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
 export {
   pushScreen,

@@ -6,7 +6,7 @@ import { device } from '../platform/device';
 export const IN_APP_BROWSER_OPTIONS =
   'enableViewportScale=true,footer=yes,location=no,footercolor=#CC000000,closebuttoncaption=Done,closebuttoncolor=#00FFFF';
 
-export type LinkRoute = { target: '_blank' | '_system'; url: string } | null;
+type LinkRoute = { target: '_blank' | '_system'; url: string } | null;
 
 /** Where an address goes, or null when it must not be opened at all. */
 export function routeFor(address: string, base?: string): LinkRoute {

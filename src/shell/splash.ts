@@ -3,7 +3,7 @@
 import { componentOf, Overlay } from '../platform/ui';
 import { Constants } from '../core/constants';
 
-export const SPLASH_ID = 'splashScreen';
+const SPLASH_ID = 'splashScreen';
 
 /** The splash the page painted, when no component owns it yet. */
 function pageSplash(): HTMLElement | undefined {

@@ -80,9 +80,8 @@ export function onResume(): void {
   void fCompareAppLatestVersion();
 }
 
-export const UPDATED_TITLE = 'Application Update';
-export const UPDATED_TEXT =
-  'This application has just successfully been updated to the latest version. Reload now?';
+const UPDATED_TITLE = 'Application Update';
+const UPDATED_TEXT = 'This application has just successfully been updated to the latest version. Reload now?';
 
 /** The app's files were updated underneath it: offer a reload. */
 export async function onUpdated(reload: () => void = reloadPage): Promise<void> {

@@ -84,6 +84,27 @@ async function signInAs(page: Page, empId: string, pin: boolean): Promise<void> 
   await shown(page, 'maindashboardview').waitFor({ timeout: 15000 });
 }
 
+/** The look of each unpicked radio on the screen. */
+function radioLooks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement>('input[type="radio"]')]
+      .filter((r) => r.offsetParent && !r.checked)
+      .map((r) => {
+        const s = getComputedStyle(r);
+        const text = r.parentElement ? getComputedStyle(r.parentElement) : s;
+        return [
+          s.width,
+          s.height,
+          s.borderTopColor,
+          s.borderTopWidth,
+          s.appearance,
+          text.fontSize,
+          text.columnGap,
+        ].join(' ');
+      }),
+  );
+}
+
 describe('every screen at both phone sizes', () => {
   for (const size of SIZES) {
     it(`passes the layout and accessibility checks at ${size.width} x ${size.height}`, async () => {
@@ -97,11 +118,14 @@ describe('every screen at both phone sizes', () => {
       await passSplash(page);
       await shown(page, 'registrationButton').waitFor({ timeout: 8000 });
       const found: Record<string, string[]> = {};
+      // How an unpicked radio looks, on every screen that shows one: one look only.
+      const radios = new Set<string>();
       const check = async (name: string): Promise<void> => {
         await settle(page);
         await screenshot(page, `walk-${size.width}-${name}`);
         const problems = await checkScreen(page);
         if (problems.length) found[name] = problems;
+        for (const look of await radioLooks(page)) radios.add(look);
       };
       await check('login-new');
       await ui.tap(page, 'registrationButton');
@@ -123,6 +147,17 @@ describe('every screen at both phone sizes', () => {
       await ui.tap(page, 'navigationrightbutton');
       await shown(page, 'settingpanelId').waitFor();
       await check('drawer');
+      // Every row's icon and words start at the same place, the Feedback row with its count too.
+      const columns = await shown(page, 'settingpanelId').evaluate((d) => {
+        const rows = [...d.querySelectorAll<HTMLElement>('.drawerRow')].filter((r) => r.offsetParent);
+        const left = (r: HTMLElement, sel: string) =>
+          r.querySelector(sel)?.getBoundingClientRect().left ?? -1;
+        return {
+          icons: new Set(rows.map((r) => Math.round(left(r, '.drawerIcon')))).size,
+          labels: new Set(rows.map((r) => Math.round(left(r, '.x-button-label')))).size,
+        };
+      });
+      expect(columns).toEqual({ icons: 1, labels: 1 });
       await home(page);
 
       await ui.tap(page, 'roster');
@@ -168,6 +203,21 @@ describe('every screen at both phone sizes', () => {
       await feedbackList.locator('.x-list-item').first().tap();
       await shown(page, 'feedbackview').waitFor();
       await check('feedback-form');
+      const form = await shown(page, 'feedbackview').evaluate((f) => {
+        const box = f.querySelector('[data-item-id="feedbackAnonymousCheckBox"]')!.getBoundingClientRect();
+        const label = f.querySelector('[data-item-id="feedbackAnonymousLabel"]')!.getBoundingClientRect();
+        const submit = f.querySelector('[data-item-id="submitFeedbackBtn"]')!;
+        const brand = getComputedStyle(document.documentElement).getPropertyValue('--brand').trim();
+        const probe = document.createElement('i');
+        probe.style.color = brand;
+        document.body.append(probe);
+        const brandRgb = getComputedStyle(probe).color;
+        probe.remove();
+        return { gap: label.left - box.right, submit: getComputedStyle(submit).backgroundColor === brandRgb };
+      });
+      // "Be anonymous" keeps its distance from its box; Submit is red like every other main button.
+      expect(form.gap).toBeGreaterThanOrEqual(8);
+      expect(form.submit).toBe(true);
       await home(page);
 
       await ui.tap(page, 'mwall');
@@ -226,6 +276,19 @@ describe('every screen at both phone sizes', () => {
       await check('manager-dashboard');
       await fromDrawer(page, 'sendNotificationContainer', 'sendnotificationview');
       await check('send-notification');
+      // Labels, fields and the recipient list share one left edge.
+      const edges = await shown(page, 'sendnotificationview').evaluate((v) => {
+        const parts = v.querySelectorAll(
+          '.sendNotifLabel, select, input:not([type="checkbox"]), textarea, .receiptList',
+        );
+        return [...parts]
+          .filter((e) => (e as HTMLElement).offsetParent)
+          .map(
+            (e) =>
+              `${e.closest('[data-item-id]')?.getAttribute('data-item-id')} ${Math.round(e.getBoundingClientRect().left)}`,
+          );
+      });
+      expect(new Set(edges.map((e) => e.split(' ')[1])).size, edges.join(', ')).toBe(1);
       const screen = shown(page, 'sendnotificationview');
       await screen
         .locator('[data-item-id="sendNotificationType"] select')
@@ -239,12 +302,21 @@ describe('every screen at both phone sizes', () => {
       await ui.tap(page, 'sendNotificationBtn');
       await shown(page, 'popupCancelBtn').waitFor({ timeout: 5000 });
       await check('send-notification-confirm');
+      // The pop-up's two buttons are halves of its foot: square, with no border of their own round them.
+      const foot = await page
+        .locator('#CommonOverlay .popupButtons .x-button')
+        .filter({ visible: true })
+        .evaluateAll((bs) =>
+          bs.map((b) => `${getComputedStyle(b).borderTopLeftRadius} ${getComputedStyle(b).borderTopWidth}`),
+        );
+      expect(foot).toEqual(['0px 0px', '0px 0px']);
       await ui.tap(page, 'popupCancelBtn');
       await home(page);
       await fromDrawer(page, 'resetPinOptionContainer', 'resetpinview');
       await check('reset-pin');
 
       expect(found).toEqual({});
+      expect(radios.size, [...radios].join(' | ')).toBe(1);
       // About thirty screens, each checked by axe: longer than one test's usual minute.
     }, 240000);
   }

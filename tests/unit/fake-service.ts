@@ -1,15 +1,15 @@
 // A stand-in for the web service in unit tests: fetch answers by address, every request is kept,
 // and the configuration names the addresses the request helpers use.
 import { vi } from 'vitest';
-import { App, resetApp } from '../../src/core/app';
+import { App } from '../../src/core/app';
 import { ConfigStore, serviceUrl } from '../../src/core/config';
 import { setRequestUi, setServiceUrlLookup } from '../../src/core/service-client';
 import { loginStore, sessionRecord } from '../../src/core/session';
-import { resetSwitches } from '../../src/core/switches';
 import { lookupStore } from '../../src/platform/data';
 import { setDevice } from '../../src/platform/device';
 import { NavigationView } from '../../src/platform/ui';
 import { freshUi } from '../../src/platform/ui/testkit';
+import { resetAppState } from './app-state';
 import type { HttpRequest, HttpResult } from '../../src/platform/http';
 
 export const BASE = 'https://svc.test';
@@ -190,8 +190,7 @@ export interface FakeService {
 
 /** A fresh page, main stack, signed-in session and service. Call with fake timers already on if wanted. */
 export function startFakeService(session: Record<string, unknown> = {}): FakeService {
-  resetApp();
-  resetSwitches();
+  resetAppState();
   for (const id of OWN_STORES) lookupStore(id)?.destroy();
   const vp = freshUi();
   ConfigStore.add({
@@ -248,7 +247,7 @@ export function startFakeService(session: Record<string, unknown> = {}): FakeSer
   return fake;
 }
 
-/** Takes the world down: the service, the configuration, the session, the device and the fake clock. */
+/** Takes the world down: the service, the configuration, the session, the device, the fake clock and the app-wide state. */
 export function stopFakeService(): void {
   vi.unstubAllGlobals();
   setDevice(null);
@@ -256,6 +255,7 @@ export function stopFakeService(): void {
   setRequestUi(null);
   ConfigStore.removeAll();
   loginStore.removeAll();
+  resetAppState();
 }
 
 /**

@@ -8,7 +8,7 @@ const TOPICS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 
 /** The topic for a store country on a phone system ("android", "ios"), or null for none. */
-export function pushTopicFor(storeCountry: string, platform: string): string | null {
+function pushTopicFor(storeCountry: string, platform: string): string | null {
   return TOPICS[platform.toLowerCase()]?.[storeCountry] ?? null;
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../test-support';
 import { fetchFrom } from '../../../tests/unit/fake-service';
 import { emptyPassword } from '../pin/PasswordFieldController';
-import { LogoutController, resetLogoutState } from './LogoutController';
+import { LogoutController } from './LogoutController';
 
 vi.mock('../pin/PasswordFieldController', async (original) => {
   const pin = await original<typeof import('../pin/PasswordFieldController')>();
@@ -33,7 +33,6 @@ let world: LoginWorld;
 async function signedIn(isPasswordReset: '0' | '1' = '0'): Promise<void> {
   world = startLogin({ empId: '001234' });
   loadFlowConfig();
-  resetLogoutState();
   fetchFrom(service);
   service.on('user/login', reply(loginReply({ isPasswordReset, token: 'tok-9' })));
   LoginController.pushNewLoginView();

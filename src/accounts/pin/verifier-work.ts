@@ -29,7 +29,7 @@ export function parse(stored: unknown): Parsed | null {
   return { keyed: m[1] === KEYED, iterations, hash: m[3] };
 }
 
-export function isSalt(v: unknown): v is string {
+function isSalt(v: unknown): v is string {
   return typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 }
 

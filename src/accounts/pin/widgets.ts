@@ -4,7 +4,7 @@ import { defineKind, PinField, type PinFieldConfig } from '../../platform/ui';
 
 export type PinRole = 'login' | 'new' | 'confirm' | 'old';
 
-export interface PinKind {
+interface PinKind {
   role: PinRole;
   /** Kind of the widget, as screens place it. */
   xtype: string;
@@ -53,7 +53,7 @@ export const PIN_KINDS: Readonly<Record<PinRole, PinKind>> = {
   },
 };
 
-export type AccountPinConfig = Omit<PinFieldConfig, 'boxPrefix' | 'homeOnKeyboardHide' | 'keepAboveKeyboard'>;
+type AccountPinConfig = Omit<PinFieldConfig, 'boxPrefix' | 'homeOnKeyboardHide' | 'keepAboveKeyboard'>;
 
 /** A PIN row of one of the four kinds. */
 export class PinFieldView extends PinField {

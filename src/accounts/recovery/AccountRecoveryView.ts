@@ -5,8 +5,8 @@ import { Screen } from '../../shell/index';
 import { ConfirmPasswordFieldView, PasswordFieldView } from '../pin/widgets';
 import '../registration/registration.css';
 
-export const ACCOUNT_RECOVERY_VIEW_ID = 'accountrecoveryview';
-export const ACCOUNT_RECOVERY_TITLE = 'Forgot PIN';
+const ACCOUNT_RECOVERY_VIEW_ID = 'accountrecoveryview';
+const ACCOUNT_RECOVERY_TITLE = 'Forgot PIN';
 
 /** "******" and the last two characters: enough for the user to recognise the number. */
 export function maskedEmpId(empId: string): string {

@@ -17,10 +17,10 @@ import { Screen } from '../../shell/index';
 import { ConfirmPasswordFieldView, PasswordFieldView } from '../pin/widgets';
 import './registration.css';
 
-export const REGISTRATION_TITLE = 'Registration';
-export const VALIDATE_VIEW_ID = 'registrationvalidateview';
-export const REGISTRATION_VIEW_ID = 'registrationview';
-export const TNC_VIEW_ID = 'tncview';
+const REGISTRATION_TITLE = 'Registration';
+const VALIDATE_VIEW_ID = 'registrationvalidateview';
+const REGISTRATION_VIEW_ID = 'registrationview';
+const TNC_VIEW_ID = 'tncview';
 
 const LOGO_SRC = 'resources/images/logo.svg';
 /** Date of birth shown before the user picks one. */

@@ -11,7 +11,7 @@ export interface PushDetails {
 }
 
 /** "IOS" on iOS, "AND" on Android, "" elsewhere. */
-export function deviceTypeOf(platform: string): string {
+function deviceTypeOf(platform: string): string {
   const p = platform.toLowerCase();
   return p === 'ios' ? 'IOS' : p === 'android' ? 'AND' : '';
 }

@@ -6,7 +6,7 @@ import { searchTeamMembers } from '../../core/team-search';
 import './resetpin.css';
 
 export const RESET_PIN_VIEW_ID = 'resetpinview';
-export const RESET_PIN_TITLE = 'Reset PIN';
+const RESET_PIN_TITLE = 'Reset PIN';
 
 export class ResetPinView extends Screen {
   static override kind = RESET_PIN_VIEW_ID;

@@ -19,7 +19,7 @@ import './updatedetails.css';
 const KEYBOARD_DELAY_MS = 500;
 
 export const UPDATE_DETAILS_VIEW_ID = 'updatedetailsview';
-export const UPDATE_DETAILS_TITLE = 'Update my Details';
+const UPDATE_DETAILS_TITLE = 'Update my Details';
 
 const INFO_TEXT =
   'Please enter your new secret question and answer. <br> These details will help you to recover your PIN.';

@@ -3,7 +3,6 @@ import { md5 } from '../../core/crypto';
 import { loginStore } from '../../core/session';
 import { expectNoLeaks } from '../../platform/ui/testkit';
 import { LoginController } from '../login/LoginController';
-import { resetLogoutState } from '../logout/LogoutController';
 import { matchesPinVerifier, storePinVerifier, verifierSettled } from '../pin/verifier';
 import { DROPPED, fail, loadFlowConfig, ok, RoutedService } from '../registration/flows.test-support';
 import {
@@ -33,7 +32,6 @@ async function start(): Promise<void> {
   world = startLogin({ empId: '001234', tokenID: 'tok-1', storeCountry: 'AU' });
   await storePinVerifier(loginStore.getAt(0)!, md5('1234'));
   loadFlowConfig();
-  resetLogoutState();
   fetchFrom(service);
   LoginController.pushNewLoginView();
 }

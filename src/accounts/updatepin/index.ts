@@ -2,7 +2,7 @@
 import { pushScreen } from '../../shell/index';
 import { UpdatePinView } from './UpdatePinView';
 
-export { UpdatePinView, RESET_PIN_TEXT, UPDATE_PIN_VIEW_ID } from './UpdatePinView';
+export { UpdatePinView } from './UpdatePinView';
 export { UpdatePinController } from './UpdatePinController';
 export { UpdatePinStore, updatePinStore } from './UpdatePinStore';
 

@@ -4,7 +4,7 @@ import { bool, DecodeError, int, isRecord, list, text, webAddress, type Decoder 
 import { formatDate, isValidDate, parseDate } from '../../platform/dates';
 import { escapeHtml } from '../../platform/ui';
 
-export interface AttachedFile {
+interface AttachedFile {
   Name: string;
   URL: string;
   Size: string;
@@ -95,7 +95,7 @@ const attachment: Decoder<AttachedFile> = (f) => {
 };
 
 /** The decoder of one entry of a list reply; an entry that is not an object with an id fails. */
-export function articleDecoder(m: EntryMembers): Decoder<ArticleData> {
+function articleDecoder(m: EntryMembers): Decoder<ArticleData> {
   return (entry) => {
     if (!isRecord(entry)) throw new DecodeError('an entry is not an object');
     const id = idOf(entry[m.id]);

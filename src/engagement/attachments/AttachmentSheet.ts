@@ -25,7 +25,7 @@ function fixedStore(rows: AttachmentRow[]): ListStore<AttachmentRow> {
   return { getRange: () => [...rows], getCount: () => rows.length, on: () => () => undefined };
 }
 
-export interface AttachmentSheetConfig {
+interface AttachmentSheetConfig {
   itemId: string;
   files: readonly { Name: string; URL: string; Size: string }[];
   /** The sheet's own button was tapped (the sheet is already hidden). */

@@ -6,17 +6,11 @@ import { AttachmentSheet, type AttachmentRow } from './AttachmentSheet';
 import { fileDownload, prepareAttachmentFolder } from './download';
 
 export { AttachmentSheet, type AttachmentRow } from './AttachmentSheet';
-export {
-  DOWNLOAD_ERROR_MSG,
-  FORMAT_NOT_SUPPORTED_MSG,
-  FILE_BROWSER_OPTIONS,
-  fileDownload,
-  prepareAttachmentFolder,
-} from './download';
+export { fileDownload, prepareAttachmentFolder } from './download';
 export { ATTACHMENT_FOLDER, downloadAddress, mimeTypeOf, storedFileName } from './names';
 
 /** What the sheet needs of its detail screen. */
-export interface AttachmentHost {
+interface AttachmentHost {
   readonly attachmentsBtn: Component;
   pauseVideo(): void;
   on(event: 'destroy', fn: () => void): () => void;

@@ -66,7 +66,7 @@ export function localPathIn(folder: string, name: string): string {
 }
 
 /** The extension in lower case ("pdf"), or "" when the name has none. */
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : '';
 }

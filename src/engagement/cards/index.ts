@@ -11,8 +11,8 @@ export {
   SCAN_FAILED_MSG,
   siteDomain,
 } from './SkyloopAndDiscountController';
-export { SkyloopAndDiscountView, CARDS_VIEW_TITLE, WANT_TO_ACCESS_TEXT } from './SkyloopAndDiscountView';
-export { UseMyCardView, USE_MY_CARD_VIEW_ID } from './UseMyCardView';
+export { SkyloopAndDiscountView } from './SkyloopAndDiscountView';
+export { UseMyCardView } from './UseMyCardView';
 export {
   UseMyCardStore,
   useMyCardStore,

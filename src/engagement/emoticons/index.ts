@@ -1,4 +1,4 @@
-export { EmoticonsView, EMOTICON_FACES, emoticonPicture, isSelectedPicture } from './EmoticonsView';
+export { EmoticonsView, emoticonPicture } from './EmoticonsView';
 export type { EmoticonsViewConfig } from './EmoticonsView';
 export {
   EmoticonsController,

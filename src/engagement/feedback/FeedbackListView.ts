@@ -3,7 +3,7 @@ import type { DataRecord, Store } from '../../platform/data';
 import { Screen } from '../../shell/index';
 import './feedback.css';
 
-export function feedbackItemTpl(record: DataRecord): string {
+function feedbackItemTpl(record: DataRecord): string {
   const title = html`<div class="feedbackListTitle">${record.get('feedbackTitle')}</div>`;
   return title + html`<div class="feedbackListEnd">End Date: ${record.get('endDate')}</div>`;
 }

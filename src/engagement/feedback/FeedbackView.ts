@@ -13,7 +13,7 @@ import { optionTexts, questionKind, type Question } from './questions';
 import { Screen } from '../../shell/index';
 import './feedback.css';
 
-export const TEXT_ANSWER_MAX = 1500;
+const TEXT_ANSWER_MAX = 1500;
 const CHECKBOX = 'resources/images/feedback/checkbox.svg';
 const CHECKBOX_TICKED = 'resources/images/feedback/checkbox-ticked.svg';
 

@@ -21,7 +21,7 @@ export {
   FORM_LINK_REFUSED_MSG,
 } from './FeedbackStores';
 export { FeedbackListView } from './FeedbackListView';
-export { FeedbackView, GENERAL_FORM_TYPE } from './FeedbackView';
+export { FeedbackView } from './FeedbackView';
 export { buildAnswers, optionTexts, questionKind, questionsOf } from './questions';
 
 /** The module entry. */

@@ -1,7 +1,7 @@
 // The questions of a feedback form as the service sends them, and the answers the service expects.
 import { isRecord } from '../../core/decode';
 
-export type QuestionKind = 'emoticon' | 'text' | 'option' | 'other';
+type QuestionKind = 'emoticon' | 'text' | 'option' | 'other';
 
 export interface Question {
   id: unknown;
@@ -44,7 +44,7 @@ export function optionTexts(q: Question): string[] {
 }
 
 /** What the form on screen holds: the rows' chosen positions and each question's input. */
-export interface FormReadings {
+interface FormReadings {
   /** Selected position (1 to 5) of the emoticon row n (1-based), or 0 when nothing is chosen. */
   emoticonPosition(n: number): number;
   /** The text typed for a text question. */

@@ -14,9 +14,9 @@ import { charactersRemaining, ideaTextHeight } from '../shared/textareas';
 import { IDEA_CATEGORIES, IDEA_CHOICES, IDEA_LIMIT, ideaBody, ideaProblem, type IdeaInput } from './rules';
 import './idea.css';
 
-export const IDEA_TITLE = 'My Idea';
-export const IDEA_SENT_MSG = 'Your idea has been submitted.';
-export const IDEA_FAILED_MSG = 'There seems to be some issue. Please try again later.';
+const IDEA_TITLE = 'My Idea';
+const IDEA_SENT_MSG = 'Your idea has been submitted.';
+const IDEA_FAILED_MSG = 'There seems to be some issue. Please try again later.';
 const PLACEHOLDER_CLS = 'placeholderDefault';
 const CHECKED = 'checkBoxImage';
 const UNCHECKED = 'unCheckBoxImage';

@@ -11,7 +11,7 @@ export const IDEA_CHOICES = [
   { label: 'Customer Experience', member: 'customerExperienceChoice' },
 ] as const;
 export const IDEA_LIMIT = 500;
-export const IDEA_EXTENSION = '.jpg';
+const IDEA_EXTENSION = '.jpg';
 
 export const MSG_NO_IDEA = 'Enter your idea to proceed.';
 export const MSG_NO_CHOICE = 'What will your idea improve? Select at least one option.';

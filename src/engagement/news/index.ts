@@ -7,12 +7,7 @@ export {
   NO_RECORD_MSG,
   thanksText,
 } from './NewsAndVideoCommonController';
-export {
-  NewsAndVideosDetailedView,
-  RATE_POST_TEXT,
-  ALREADY_RATED_TEXT,
-  ratedPicture,
-} from './NewsAndVideosDetailedView';
+export { NewsAndVideosDetailedView } from './NewsAndVideosDetailedView';
 export { NewsNVideosStore, newsNVideosStore, NEWS_STORE_ID, NEWS_MODULE_NAME } from './NewsNVideosStore';
 
 /** The module entry: pushes the list on the main stack. */

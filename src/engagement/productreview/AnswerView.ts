@@ -21,16 +21,16 @@ import { ANSWER_ROWS, answerBody, MSG_RATE, ratingPicture, rowsOf } from './rule
 import { completeListStore, getRatingFeedbackArray, onTakePollSubmit, recordById } from './stores';
 import { requestTemplate } from '../../core/config';
 
-export const ANSWER_TITLE = 'Complete Product Review';
-export const THANKS_MSG = 'Thanks for completing the product review.';
-export const AVERAGE_PREFIX = "Everyone's Average Product Score is ";
-export const COMMENT_LIMIT = 20;
+const ANSWER_TITLE = 'Complete Product Review';
+const THANKS_MSG = 'Thanks for completing the product review.';
+const AVERAGE_PREFIX = "Everyone's Average Product Score is ";
+const COMMENT_LIMIT = 20;
 export const LOADING_PICTURE = 'resources/images/icons/loading.svg';
 
 const heading = (text: string) => new Label({ cls: 'pollFormLabel', text });
 
 /** A product picture with a loading picture in its place until it has loaded. */
-export class ProductPicture extends Container {
+class ProductPicture extends Container {
   readonly picture: Img;
   readonly loading: Img;
 

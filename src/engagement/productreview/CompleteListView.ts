@@ -8,8 +8,8 @@ import { after, MESSAGE_DELAY_MS, offline, pushOnMain, REQUEST_DELAY_MS, tellFai
 import { openAnswerScreen } from './AnswerView';
 import { completeListStore, onListPollQuestions, onPollQuestionsDetails, recordById } from './stores';
 
-export const COMPLETE_LIST_TITLE = 'Complete Product Review ';
-export const NO_RUNNING_MSG = 'There is no Product Review running at this time.';
+const COMPLETE_LIST_TITLE = 'Complete Product Review ';
+const NO_RUNNING_MSG = 'There is no Product Review running at this time.';
 export const NO_OFFLINE_DATA_MSG = 'No Data is available for offline.';
 
 export const questionTpl = (record: DataRecord): string =>

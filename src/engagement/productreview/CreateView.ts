@@ -28,10 +28,10 @@ import {
 } from './rules';
 import { getStateListArray, onCreatePoll } from './stores';
 
-export const CREATE_TITLE = 'Create Product Review';
-export const CREATED_MSG = 'Your product review has been created successfully.';
-export const QUESTION_LIMIT = 30;
-export const DESCRIPTION_LIMIT = 360;
+const CREATE_TITLE = 'Create Product Review';
+const CREATED_MSG = 'Your product review has been created successfully.';
+const QUESTION_LIMIT = 30;
+const DESCRIPTION_LIMIT = 360;
 
 const COUNTRY_OPTIONS = [
   { text: '', value: '' },

@@ -10,7 +10,7 @@ import { openResultsList } from './ResultsListView';
 import { onStateList, onViewPollQuestions, viewListStore } from './stores';
 import './productreview.css';
 
-export const MENU_TITLE = 'Product Review';
+const MENU_TITLE = 'Product Review';
 export const NO_REVIEW_MSG = 'There is no Product Review Available.';
 
 export class ProductReviewMainMenuView extends Screen {

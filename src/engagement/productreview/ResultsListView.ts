@@ -9,7 +9,7 @@ import { NO_OFFLINE_DATA_MSG, questionTpl } from './CompleteListView';
 import { openResultsScreen } from './ResultsView';
 import { onViewPollQuestionsDetails, recordById, viewListStore } from './stores';
 
-export const RESULTS_LIST_TITLE = 'View Product Review';
+const RESULTS_LIST_TITLE = 'View Product Review';
 export const NO_REVIEW_MSG = 'There is no Product Review Available.';
 
 export class ListViewProductReviewView extends Screen {

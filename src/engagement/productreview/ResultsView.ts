@@ -8,7 +8,7 @@ import { pushOnMain } from './common';
 import { ratingPicture, responseCloud } from './rules';
 import { recordById, viewListStore } from './stores';
 
-export const RESULTS_TITLE = 'View Product Review';
+const RESULTS_TITLE = 'View Product Review';
 
 /** The averages in the order they are drawn: reply member, label stem, label text, picture row. */
 const AVERAGES = [

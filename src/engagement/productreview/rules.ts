@@ -1,5 +1,6 @@
 // The product review rules that need no screen: the create body, the e-mail list, the answer body,
 // the rating scale and the weights of the response cloud.
+import { numberOf } from '../../core/decode';
 import { fillTemplate, type RequestTemplate } from '../../core/config';
 import { fValidateCreatePollDate, fValidateMorvicEmail } from '../../core/validators';
 import { formatDate } from '../../platform/dates';
@@ -94,7 +95,7 @@ export const ANSWER_ROWS = [
   { row: 3, word: 'quality', label: 'Rate Quality', member: 'qualityCategory' },
   { row: 4, word: 'packaging', label: 'Rate Packaging', member: 'packagingCategory' },
 ] as const;
-export type AnswerRow = (typeof ANSWER_ROWS)[number];
+type AnswerRow = (typeof ANSWER_ROWS)[number];
 
 /** The rows a review asks for, found in its category text without regard to case. */
 export function rowsOf(categoryText: string): AnswerRow[] {
@@ -109,7 +110,7 @@ export function convertRating(position: number): number {
 
 export const MSG_RATE = 'Please select rating for the product.';
 
-export interface AnswerInput {
+interface AnswerInput {
   pollId: string;
   categoryText: string;
   /** The chosen position of each row, by row number (1 to 4). */
@@ -140,12 +141,7 @@ const FACE_BY_RATING = ['', 'Dislike', 'Ordinary', 'Okay', 'Great', 'Wow'];
 
 /** The selected face picture of a rating 1 (Dislike) to 5 (Wow) as received; '' for anything else. */
 export function ratingPicture(value: unknown): string {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
+  const n = numberOf(value) ?? NaN;
   if (!Number.isInteger(n) || n < 1 || n > 5) return '';
   return `resources/images/${FACE_BY_RATING[n]}_Selected.png`;
 }
@@ -153,7 +149,7 @@ export function ratingPicture(value: unknown): string {
 // ---- the response cloud
 
 export type Weight = 'smallest' | 'small' | 'medium' | 'large' | 'largest';
-export interface CloudWord {
+interface CloudWord {
   /** The label's item id stem ("Great", "Okay", ...). */
   key: string;
   word: string;
@@ -175,16 +171,10 @@ const CLOUD_ANSWERS = [
   ['Dislike', 'Dislike', 'Dislike'],
 ] as const;
 
-function countOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
-  return null;
-}
-
 /** The words of the cloud, each weighted against the largest and smallest count of this review. */
 export function responseCloud(responses: Record<string, unknown>): Cloud {
   const present: { key: string; word: string; count: number | null }[] = CLOUD_ANSWERS.map(
-    ([member, key, word]) => ({ key, word, count: countOf(responses[member]) }),
+    ([member, key, word]) => ({ key, word, count: numberOf(responses[member]) }),
   );
   const counts = present.map((p) => p.count ?? 0);
   const shown = present.filter((p): p is { key: string; word: string; count: number } => p.count !== null);

@@ -7,12 +7,12 @@ import { isWebAddress } from '../../core/links';
 import { sharedStore, Model, Store, type DataRecord } from '../../platform/data';
 import { createPollBody, type CreatePollInput } from './rules';
 
-export const STATE_LIST_STORE_ID = 'pollStateListStoreId';
-export const COMPLETE_LIST_STORE_ID = 'listPollQuestionStoreId';
-export const RATING_OPTION_STORE_ID = 'listPollRatingOptionStoreId';
-export const VIEW_LIST_STORE_ID = 'viewPollListStoreId';
+const STATE_LIST_STORE_ID = 'pollStateListStoreId';
+const COMPLETE_LIST_STORE_ID = 'listPollQuestionStoreId';
+const RATING_OPTION_STORE_ID = 'listPollRatingOptionStoreId';
+const VIEW_LIST_STORE_ID = 'viewPollListStoreId';
 /** Shown when a review's address is not one of our service's: the sign-in token goes nowhere else. */
-export const REVIEW_LINK_REFUSED_MSG = 'This product review could not be opened.';
+const REVIEW_LINK_REFUSED_MSG = 'This product review could not be opened.';
 
 export const ProductReviewStateListModel = Model.define('ProductReviewStateListModel', [
   { name: 'statename', type: 'string' },
@@ -44,9 +44,9 @@ function storeOf(storeId: string, model: typeof ProductReviewStateListModel): St
   return sharedStore({ storeId, model, proxy: { type: 'localstorage' } });
 }
 
-export const stateListStore = (): Store => storeOf(STATE_LIST_STORE_ID, ProductReviewStateListModel);
+const stateListStore = (): Store => storeOf(STATE_LIST_STORE_ID, ProductReviewStateListModel);
 export const completeListStore = (): Store => storeOf(COMPLETE_LIST_STORE_ID, ListCompleteProductReviewModel);
-export const ratingOptionStore = (): Store => storeOf(RATING_OPTION_STORE_ID, ProductReviewRatingModel);
+const ratingOptionStore = (): Store => storeOf(RATING_OPTION_STORE_ID, ProductReviewRatingModel);
 export const viewListStore = (): Store => storeOf(VIEW_LIST_STORE_ID, ListViewProductReviewModel);
 
 function replaceAll(store: Store, rows: Record<string, unknown>[]): void {
@@ -58,7 +58,7 @@ function replaceAll(store: Store, rows: Record<string, unknown>[]): void {
 
 // ---- reply shapes
 
-export interface ReviewEntry {
+interface ReviewEntry {
   pollId: string | number;
   pollhref: string;
   pollQuestion: string;
@@ -66,7 +66,7 @@ export interface ReviewEntry {
 }
 
 /** One entry of a review list; an entry without a readable first link is left out. */
-export const reviewEntry: Decoder<ReviewEntry> = (v) => {
+const reviewEntry: Decoder<ReviewEntry> = (v) => {
   if (!isRecord(v)) throw new DecodeError('a review entry is not an object');
   const first: unknown = Array.isArray(v.links) ? v.links[0] : undefined;
   const href = isRecord(first) ? text(first.href) : '';
@@ -93,7 +93,7 @@ const reviewList: Decoder<ReviewEntry[]> = (v) => {
 const texts: Decoder<string[]> = (v) =>
   Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined).map(text) : [];
 
-export interface ReviewDetails {
+interface ReviewDetails {
   pollCategory: string;
   imageOnePath: string;
   imageTwoPath: string;
@@ -109,7 +109,7 @@ const reviewDetails: Decoder<ReviewDetails> = (v) => {
   };
 };
 
-export interface ReviewResults {
+interface ReviewResults {
   categoryRating: Record<string, unknown> | null;
   userResponses: Record<string, unknown> | null;
   pollEndDate: string;

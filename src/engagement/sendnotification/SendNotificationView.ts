@@ -18,13 +18,13 @@ export const SEND_NOTIFICATION_TITLE = 'Send Notification';
 /** The longest message the service delivers. */
 export const MESSAGE_MAX_LENGTH = 500;
 
-export const TYPE_OPTIONS = [
+const TYPE_OPTIONS = [
   { text: 'Team Member(s)', value: 'teamMembers' },
   { text: 'All team members', value: 'allTeamMembers' },
   { text: 'By Group(s)', value: 'byGroups' },
 ];
 
-export function recipientTpl(record: DataRecord): string {
+function recipientTpl(record: DataRecord): string {
   const editing = record.get('editing') === true;
   return html`<div class="receiptRow">
     <input

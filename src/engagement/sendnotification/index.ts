@@ -22,8 +22,8 @@ export {
   RECEIPT_LIST_STORE_ID,
   GROUP_LIST_STORE_ID,
 } from './SendNotificationStores';
-export { SendNotificationView, MESSAGE_MAX_LENGTH, SEND_NOTIFICATION_TITLE } from './SendNotificationView';
-export { buildNotification, receiverText } from './notification';
+export { SendNotificationView, MESSAGE_MAX_LENGTH } from './SendNotificationView';
+export { buildNotification } from './notification';
 
 /** Pushes the send-notification screen on the main stack (the drawer trims the stack after). */
 export function open(): SendNotificationView {

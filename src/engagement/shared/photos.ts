@@ -22,7 +22,7 @@ export const LIBRARY_OPTIONS: PictureOptions = {
 };
 
 /** Used when the configuration gives no usable `MaxPhotoSize`. */
-export const DEFAULT_MAX_PHOTO_SIZE = 4000000;
+const DEFAULT_MAX_PHOTO_SIZE = 4000000;
 export const PHOTO_TOO_LARGE_MSG = 'Photo exceed the max size limit of 4 MB';
 export const NO_CAMERA_MSG = 'Camera is not supported';
 export const CAMERA_FAILED_PREFIX = 'Failed because: ';

@@ -6,7 +6,7 @@ import { bareBase64, CAMERA_OPTIONS, LIBRARY_OPTIONS, maxPhotoSize, photoFits } 
 
 export type PhotoSource = 'camera' | 'library';
 
-export type PhotoOutcome =
+type PhotoOutcome =
   | { ok: true; base64: string }
   /** unsupported: no camera service; failed: the service failed or the user cancelled; tooLarge: over the limit. */
   | { ok: false; why: 'unsupported' | 'failed' | 'tooLarge'; reason: string };

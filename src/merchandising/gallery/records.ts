@@ -3,7 +3,7 @@ import { isRecord, text, webAddress } from '../../core/decode';
 import { serviceDate } from '../dates';
 
 /** A video's thumbnail on the grid. */
-export const VIDEO_THUMBNAIL = 'resources/images/vm/video-thumbnail.svg';
+const VIDEO_THUMBNAIL = 'resources/images/vm/video-thumbnail.svg';
 /** The room choice that shows every item. */
 export const ALL_ROOMS = 'default';
 

@@ -17,10 +17,10 @@ import type { GalleryItem } from './records';
 import { Screen } from '../../shell/index';
 import './gallery.css';
 
-export const GALLERY_VIEW_ID = 'vmgalleryview';
-export const GALLERY_TITLE = 'WGLL';
-export const VIDEO_PLAYER_ID = 'videoplayview';
-export const VIDEO_POSTER = 'resources/images/vm/video-placeholder.svg';
+const GALLERY_VIEW_ID = 'vmgalleryview';
+const GALLERY_TITLE = 'WGLL';
+const VIDEO_PLAYER_ID = 'videoplayview';
+const VIDEO_POSTER = 'resources/images/vm/video-placeholder.svg';
 const ICONS = 'resources/images/vm/';
 const USER_ICON = 'resources/images/icons/user.svg';
 
@@ -45,7 +45,7 @@ export class GalleryItems implements ListStore<GalleryItem> {
 }
 
 /** A grid cell: the thumbnail (carrying the item's ids and video) above its caption. */
-export function galleryCellTpl(item: GalleryItem): string {
+function galleryCellTpl(item: GalleryItem): string {
   const img = item.imageLink
     ? html`<img
         class="galleryThumb ${item.thumbnailClass}"
@@ -107,7 +107,7 @@ export class VMGalleryView extends Screen {
 }
 
 /** A carousel page: the item's picture; it carries the item's ids and video. */
-export function galleryPage(item: GalleryItem, play: (item: GalleryItem) => void): Container {
+function galleryPage(item: GalleryItem, play: (item: GalleryItem) => void): Container {
   const page = new Container({ cls: 'galleryCarouselPage', layout: 'fit', data: item });
   page.el.dataset.id = item.id;
   page.el.dataset.vmId = item.vmId;

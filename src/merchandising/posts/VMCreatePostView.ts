@@ -20,7 +20,7 @@ export const REMOVE_ICON_CLS = 'vmcapturePhotoIcon';
 const ICONS = 'resources/images/posts/';
 
 /** One photo slot: hidden while empty; a filled slot shows its photo and the remove icon. */
-export class PhotoSlotView extends Container {
+class PhotoSlotView extends Container {
   readonly photo: Img;
   readonly removeIcon: Img;
 

@@ -16,7 +16,7 @@ import './posts.css';
 export const DETAIL_POST_VIEW_ID = 'vmDetailPostView';
 export const DETAIL_POST_TITLE = 'View Post Detail';
 const ICONS = 'resources/images/posts/';
-export const LIKE_ICON = `${ICONS}like.svg`;
+const LIKE_ICON = `${ICONS}like.svg`;
 export const LIKED_ICON = `${ICONS}like-done.svg`;
 const USER_ICON = 'resources/images/icons/user.svg';
 const LOADING_PICTURE = `${ICONS}loading.svg`;

@@ -13,9 +13,9 @@ import { NO_OFFLINE_DETAIL_MSG, VMDetailPostControllerClass } from './VMDetailPo
 import { DETAIL_POST_TITLE, VMDetailPostView } from './VMDetailPostView';
 
 export { postEntryOf, POST_LIST_STORE_ID, type PostEntry } from './post-entry';
-export { VMCreatePostView, CREATE_POST_VIEW_ID } from './VMCreatePostView';
-export { VMDetailPostView, DETAIL_POST_VIEW_ID } from './VMDetailPostView';
-export { AddToWGLLView, ADD_WGLL_VIEW_ID } from './AddToWGLLView';
+export { VMCreatePostView } from './VMCreatePostView';
+export { VMDetailPostView } from './VMDetailPostView';
+export { AddToWGLLView } from './AddToWGLLView';
 
 /** The detail fetch waits this long after the tap on a post; a failure's pop-up this long. */
 const OPEN_DELAY_MS = 500;

@@ -3,7 +3,7 @@
 
 export const MAX_PHOTOS = 3;
 
-export interface SlotPhoto {
+interface SlotPhoto {
   /** The service's address of the stored photo. */
   link: string;
   /** Where the photo is on the phone: the slot's preview. */

@@ -88,7 +88,7 @@ function storeOf(storeId: string, model: typeof VMTitleCategoryModel): Store {
 
 export const titleCategoryStore = (): Store => storeOf(VM_TITLE_CATEGORY_STORE_ID, VMTitleCategoryModel);
 export const postDetailStore = (): Store => storeOf(VM_POST_DETAIL_STORE_ID, VMViewPostDetailModel);
-export const postCommentsStore = (): Store => storeOf(VM_POST_COMMENTS_STORE_ID, VMViewPostCommentsModel);
+const postCommentsStore = (): Store => storeOf(VM_POST_COMMENTS_STORE_ID, VMViewPostCommentsModel);
 
 /** Refills the worlds of the post form from a world-list reply, in reply order. */
 export function writeWorlds(reply: Reply): void {

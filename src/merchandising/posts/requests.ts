@@ -63,7 +63,7 @@ export function editViewPost(vmId: unknown, location: string, comment: string): 
   );
 }
 
-export interface WgllMembers {
+interface WgllMembers {
   vmId: unknown;
   galleryCategory: string;
   prescribed: 0 | 1;

@@ -53,7 +53,7 @@ export function editCommentHeight(text: string, width: number): number | null {
 }
 
 /** The longest team comment. */
-export const COMMENT_MAX = 1000;
+const COMMENT_MAX = 1000;
 
 /** The counter under the write box. */
 export function remainingText(text: string): string {

@@ -5,13 +5,13 @@ import { sharedStore, Model, Store } from '../../platform/data';
 import { cssColour } from '../colour';
 import { serviceDate } from '../dates';
 
-export const WGLL_CATEGORY_STORE_ID = 'WGLLCategoryStoreId';
-export const WGLL_LIST_STORE_ID = 'WGLLListStoreId';
-export const WGLL_GUIDE_STORE_ID = 'WGLLListNonPrescribedStoreId';
-export const CORE_PRINCIPLES_STORE_ID = 'SPCorePrinciplesStoreId';
+const WGLL_CATEGORY_STORE_ID = 'WGLLCategoryStoreId';
+const WGLL_LIST_STORE_ID = 'WGLLListStoreId';
+const WGLL_GUIDE_STORE_ID = 'WGLLListNonPrescribedStoreId';
+const CORE_PRINCIPLES_STORE_ID = 'SPCorePrinciplesStoreId';
 
 /** A world button without a usable colour of its own. */
-export const DEFAULT_WORLD_COLOUR = '#666666';
+const DEFAULT_WORLD_COLOUR = '#666666';
 /** The last entry of the world select of the post list. */
 export const ALL_WORLDS = 'All';
 
@@ -114,7 +114,6 @@ export const pictureReply = obj({
   prescribedText: text,
   guideText: text,
 });
-export type PictureReply = Decoded<typeof pictureReply>;
 
 export function pictureRow(p: Picture): Record<string, unknown> {
   return {

@@ -17,22 +17,22 @@ import {
 import { Screen } from '../../shell/index';
 import './storepresentation.css';
 
-export const WORLD_VIEW_ID = 'wgllWorldView';
+const WORLD_VIEW_ID = 'wgllWorldView';
 export const WORLD_VIEW_TITLE = 'Store Presentation - WGLL';
 export const CORE_PRINCIPLES_ITEM_ID = 'worldCorePrinciples';
 export const CORE_PRINCIPLES_TEXT = 'Store Presentation Core Principles';
 export const CORE_PRINCIPLES_COLOUR = '#00ADEF';
 export const BADGE_HTML = '<img class="spBadgeIcon" src="resources/images/vm/badge.svg" alt="new">';
-export const NO_PRESCRIBED_TEXT = '<b>No Prescribed WGLL available.</b>';
-export const NO_GUIDE_TEXT = '<b>No Guide WGLL available.</b>';
+const NO_PRESCRIBED_TEXT = '<b>No Prescribed WGLL available.</b>';
+const NO_GUIDE_TEXT = '<b>No Guide WGLL available.</b>';
 
 /** A picture's date as "05 March 2016" ("" without one). */
-export function pictureDate(d: unknown): string {
+function pictureDate(d: unknown): string {
   return d instanceof Date ? formatDate(d, 'd F Y') : '';
 }
 
 /** A comment as HTML: escaped, each line break a break. */
-export function commentHtml(text: string): string {
+function commentHtml(text: string): string {
   return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br/>');
 }
 
@@ -91,7 +91,7 @@ export class WGLLWorldView extends Screen {
 }
 
 /** A picture row: the picture across the width, its location and date on a strip along the bottom. */
-export function pictureRowTpl(record: DataRecord): string {
+function pictureRowTpl(record: DataRecord): string {
   const src = String(record.get('imageLink') ?? '');
   const location = record.get('location');
   const date = pictureDate(record.get('date'));
@@ -192,7 +192,7 @@ export class StorePresentationWGLLView extends Screen {
 }
 
 /** One page of the picture carousel. */
-export function pictureDetailPage(record: DataRecord, openPicture: (src: string) => void): Container {
+function pictureDetailPage(record: DataRecord, openPicture: (src: string) => void): Container {
   const page = new Container({ cls: 'wgllDetailPage', layout: 'vbox', scrollable: 'vertical', data: record });
   const src = String(record.get('imageLink') ?? '');
   const img = page.add(new Img({ src, cls: 'wgllDetailImg', itemId: 'wgllDetailImg' }));

@@ -7,11 +7,11 @@ import { DEFAULT_GROUP_COLOUR, groupKeyOf, splitGroupKey } from './posts';
 import { Screen } from '../../shell/index';
 import './viewpost.css';
 
-export const POST_LIST_VIEW_ID = 'spviewpostlistView';
-export const POST_LIST_TITLE = 'View Post';
+const POST_LIST_VIEW_ID = 'spviewpostlistView';
+const POST_LIST_TITLE = 'View Post';
 
 /** A post's row: its first photo (the loading picture beneath shows when it fails), location, store, date. */
-export function postRowTpl(record: DataRecord): string {
+function postRowTpl(record: DataRecord): string {
   const links = record.get('vm_image_Link');
   const first = Array.isArray(links) && typeof links[0] === 'string' ? links[0] : '';
   const img = first ? html`<img class="spPostThumbImg" src="${first}" alt="" loading="lazy" />` : '';
@@ -27,7 +27,7 @@ export function postRowTpl(record: DataRecord): string {
 }
 
 /** A group's header: a bar in the world's colour with its name. */
-export function groupHeaderTpl(key: string): string {
+function groupHeaderTpl(key: string): string {
   const { colour, world } = splitGroupKey(key);
   return html`<div class="spPostGroupBar" style="background-color:${cssColour(colour, DEFAULT_GROUP_COLOUR)}">
     ${world}

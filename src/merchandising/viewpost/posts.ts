@@ -5,7 +5,7 @@ import { lookupStore, Model, Store, type DataRecord } from '../../platform/data'
 import { cssColour } from '../colour';
 import { serviceDate } from '../dates';
 
-export const SP_VIEW_POST_STORE_ID = 'SPViewPostListStoreId';
+const SP_VIEW_POST_STORE_ID = 'SPViewPostListStoreId';
 /** A world bar without a usable colour of its own. */
 export const DEFAULT_GROUP_COLOUR = '#999999';
 

@@ -1,10 +1,10 @@
 // The paged post list: ten posts a page, arrows to page back and forth and a position label.
 
 /** Posts on one page. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 export const OFFLINE_LABEL = 'In offline you would see recent 10 posts';
 
-export interface PageView {
+interface PageView {
   left: boolean;
   right: boolean;
   /** "20 of 35"; null keeps what the label shows. */

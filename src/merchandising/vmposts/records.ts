@@ -2,7 +2,7 @@
 import { int, isRecord, list, obj, text, webAddress, type Decoded } from '../../core/decode';
 import { sharedStore, Model, Store } from '../../platform/data';
 
-export const VM_POST_LIST_STORE_ID = 'vmPostListStoreId';
+const VM_POST_LIST_STORE_ID = 'vmPostListStoreId';
 
 const str = (name: string) => ({ name, type: 'string' as const });
 
@@ -31,7 +31,7 @@ function detailLink(v: unknown): string {
   return isRecord(first) ? webAddress(first.href) : '';
 }
 
-export const pagedPost = obj({
+const pagedPost = obj({
   vmId: text,
   links: detailLink,
   vmTitle: text,
@@ -40,7 +40,6 @@ export const pagedPost = obj({
   updatedOn: text,
   vmCreatorStoreName: text,
 });
-export type PagedPost = Decoded<typeof pagedPost>;
 
 export const pageReply = obj({ viewPosts: list(pagedPost), vmTotalPosts: int });
 

@@ -4,9 +4,9 @@ import { Button, Container, Img, Label, List, html } from '../../platform/ui';
 import { Screen } from '../../shell/index';
 import './vmposts.css';
 
-export const VM_MENU_ID = 'VMMainMenuView';
-export const PAGED_LIST_ID = 'vmViewPostListView';
-export const PAGED_LIST_TITLE = 'View Post';
+const VM_MENU_ID = 'VMMainMenuView';
+const PAGED_LIST_ID = 'vmViewPostListView';
+const PAGED_LIST_TITLE = 'View Post';
 const ICONS = 'resources/images/vm/';
 const USER_ICON = 'resources/images/icons/user.svg';
 
@@ -33,7 +33,7 @@ export class VMMainMenuView extends Screen {
 }
 
 /** A post in two lines: world and location; store and date of the last change. */
-export function pagedPostTpl(record: DataRecord): string {
+function pagedPostTpl(record: DataRecord): string {
   return html`<div class="vmPostLine1">${record.get('vmTitle')} - ${record.get('vmSubTitle')}</div>
     <div class="vmPostLine2">${record.get('vmCreatorStoreName')}, ${record.get('updatedOn')}</div>`;
 }

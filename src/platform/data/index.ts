@@ -17,4 +17,4 @@ export {
   type StoreReport,
 } from './store';
 export { knownStorageKeys, storageKey } from './storage-keys';
-export { storageEvents, storageGet, storageRemove, storageSet } from './storage';
+export { storageEvents, storageGet, storageSet } from './storage';

@@ -33,11 +33,3 @@ export function storageSet(key: string, value: string): boolean {
     return false;
   }
 }
-
-export function storageRemove(key: string): void {
-  try {
-    local()?.removeItem(key);
-  } catch (error) {
-    console.warn(`storage: cannot remove "${key}"`, error);
-  }
-}

@@ -39,11 +39,6 @@ export async function loadSanitizer(): Promise<void> {
   }
 }
 
-/** Which sanitiser cleans HTML right now. */
-export function sanitizerInUse(): 'dompurify' | 'strict' {
-  return purify ? 'dompurify' : 'strict';
-}
-
 /** HTML meant as HTML (messages, articles, terms): our own markup survives, script never runs. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';

@@ -31,10 +31,11 @@ export type { ListStore, ListConfig, DataViewConfig } from './list';
 export { Carousel, TabPanel, WindowCarousel } from './carousel';
 export type { CarouselConfig, TabPanelConfig, WindowCarouselConfig } from './carousel';
 export { control, controlCount, resetControls } from './controller';
-export { escapeHtml, sanitizeHtml, sanitizerInUse, loadSanitizer, fillTpl, html } from './html';
+export { escapeHtml, sanitizeHtml, loadSanitizer, fillTpl, html } from './html';
 export { formatDmy, parseDmy, normalizeTime } from './date-text';
 export {
   keepAboveKeyboard,
+  keepFocusedAboveKeyboard,
   scrollAboveKeyboard,
   setKeypadHeightSource,
   scrollerOf,

@@ -2,6 +2,7 @@
 // keyboard has slid in), a field whose bottom would fall behind the keyboard scrolls its screen up
 // by the difference.
 import type { Component } from './component';
+import { componentOf } from './registry';
 
 /** Room kept between the field and the keyboard, and the field's own height with its margin, in px. */
 export const KEYBOARD_MARGIN_PX = 40;
@@ -53,4 +54,12 @@ export function scrollMarkedHome(): void {
 /** Runs `delayMs` after a focus; the timer goes with the component if its screen closes first. */
 export function keepAboveKeyboard(cmp: Component, delayMs = KEYBOARD_SETTLE_MS): void {
   cmp.later(() => scrollAboveKeyboard(cmp), delayMs);
+}
+
+/** The keyboard is up: the field that has the focus, on whatever screen, keeps itself above it. */
+export function keepFocusedAboveKeyboard(): void {
+  for (let el = document.activeElement; el && el !== document.body; el = el.parentElement) {
+    const cmp = componentOf(el);
+    if (cmp) return scrollAboveKeyboard(cmp);
+  }
 }

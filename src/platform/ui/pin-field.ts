@@ -20,7 +20,7 @@ export interface PinFieldConfig extends ContainerConfig {
   focusOnShow?: boolean;
   /** The input box scrolls its screen home when the keyboard goes. */
   homeOnKeyboardHide?: boolean;
-  /** The input box keeps itself above the keyboard (false where the shell does it). */
+  /** The input box keeps itself above the keyboard on taking the focus (false: only once the keyboard is up). */
   keepAboveKeyboard?: boolean;
 }
 

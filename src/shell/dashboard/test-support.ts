@@ -1,19 +1,18 @@
 // Shared set-up of the shell's UI tests: a fresh page with the main stack, a signed-in user and
 // module loaders that record what they opened.
 import { vi } from 'vitest';
-import { App, resetApp } from '../../core/app';
+import { App } from '../../core/app';
 import { ConfigStore } from '../../core/config';
 import { hooks, setHooks } from '../../core/hooks';
 import { defineModule, resetModules } from '../../core/modules';
 import { loginStore, sessionRecord } from '../../core/session';
-import { resetSwitches } from '../../core/switches';
 import { setDevice } from '../../platform/device';
 import { createDeviceDouble, type DeviceDouble, type DeviceDoubleConfig } from '../../platform/device/double';
 import { getCmp, NavigationView, Panel, queryItemId } from '../../platform/ui';
 import { freshUi } from '../../platform/ui/testkit';
 import { clearBackKeyBlock } from './backKeyBlock';
 import { MainDashBoardController } from './MainDashBoardController';
-import { resetDashboardNotices } from './notices';
+import { resetAppState } from '../../../tests/unit/app-state';
 
 const originalHooks = { ...hooks };
 
@@ -60,10 +59,8 @@ export function startShell(
   deviceConfig: DeviceDoubleConfig = {},
 ): ShellWorld {
   vi.useFakeTimers();
-  resetApp();
-  resetSwitches();
+  resetAppState();
   resetModules();
-  resetDashboardNotices();
   clearBackKeyBlock();
   MainDashBoardController.reset();
   const vp = freshUi();

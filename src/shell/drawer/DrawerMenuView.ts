@@ -18,7 +18,7 @@ export type DrawerRowId =
   | 'leaveOptionContainer'
   | 'logoutOptionContainer';
 
-export interface DrawerRowDef {
+interface DrawerRowDef {
   id: DrawerRowId;
   label: string;
   action: string;
@@ -102,11 +102,11 @@ export const DRAWER_ROWS: readonly DrawerRowDef[] = [
   { id: 'logoutOptionContainer', label: 'Logout', action: 'logout_action', icon: 'logout', hidden: false },
 ];
 
-export function drawerIcon(name: string, marked: boolean): string {
+function drawerIcon(name: string, marked: boolean): string {
   return `resources/images/drawer/${name}${marked ? '-active' : ''}.svg`;
 }
 
-export interface DrawerRow {
+interface DrawerRow {
   def: DrawerRowDef;
   row: Container;
   icon: Img;

@@ -16,8 +16,8 @@ import {
 } from '../../platform/ui';
 import './notices.css';
 
-export const PAYSLIP_ASK_MSG = 'Please enter your email id to receive payslip.';
-export const PAYSLIP_CONFIRM_MSG = 'Please confirm your email address to receive payslip.';
+const PAYSLIP_ASK_MSG = 'Please enter your email id to receive payslip.';
+const PAYSLIP_CONFIRM_MSG = 'Please confirm your email address to receive payslip.';
 export const PAYSLIP_REQUIRED_MSG = '*Please fill required field.';
 export const PAYSLIP_INVALID_MSG = '*Please enter valid Email ID.';
 export const PAYSLIP_SENT_MSG =

@@ -13,7 +13,7 @@ function keepsRosterBadge(v: unknown): boolean {
 }
 
 /** Pending feedback: a non-zero number or a non-empty text. */
-export function hasPendingFeedback(v: unknown): boolean {
+function hasPendingFeedback(v: unknown): boolean {
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
   if (typeof v === 'string') return v !== '';
   return false;

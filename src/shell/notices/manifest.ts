@@ -3,7 +3,7 @@ import { Constants } from '../../core/constants';
 import { settings } from '../../core/settings';
 import { httpRequest, parseXml } from '../../platform/http';
 
-export const IOS_MANIFEST_PATH = '/apple/MorvicEmpApp.plist';
+const IOS_MANIFEST_PATH = '/apple/MorvicEmpApp.plist';
 
 let appUpdateAvailable = false;
 

@@ -17,7 +17,7 @@ import {
 import { MainDashBoardView, ROSTER_BADGE_CLS, TILE_BADGE_CLS } from '../dashboard';
 import { createDashboardNotices } from './DashboardNotices';
 import type { RosterNotificationsModule } from './roster-port';
-import { checkAppVersion, isAppUpdateAvailable, offeredVersion, resetAppUpdateAvailable } from './manifest';
+import { checkAppVersion, isAppUpdateAvailable, offeredVersion } from './manifest';
 import { PAYSLIP_INVALID_MSG, PAYSLIP_REQUIRED_MSG, PAYSLIP_SENT_MSG, PaySlipWidget } from './PaySlipWidget';
 
 const STATUS_URL = URLS.url_getModuleStatusWebService;
@@ -295,7 +295,6 @@ describe('the iOS manifest', () => {
   ])(
     'offering %s sets the update flag to %s, with a plain request that carries no token',
     async (version, want) => {
-      resetAppUpdateAvailable();
       const service = new ServiceFake().set('*', text(plist(version)));
       fetchFrom(service);
       await checkAppVersion();

@@ -20,7 +20,7 @@ import type { AvailabilityEntry } from './entries';
 import './availability.css';
 
 export const ADD_AVAILABILITY_VIEW_ID = 'addmyavailability';
-export const ADD_AVAILABILITY_TITLE = 'My Availability';
+const ADD_AVAILABILITY_TITLE = 'My Availability';
 const UNCHECKED = 'unCheckBoxImage';
 const CHECKED = 'checkBoxImage';
 

@@ -8,9 +8,9 @@ import { Screen } from '../../shell/index';
 import './availability.css';
 
 export const MY_AVAILABILITY_VIEW_ID = 'myavailabilityview';
-export const MY_AVAILABILITY_TITLE = 'My Availability';
-export const EDIT_ICON = 'resources/images/workforce/edit.svg';
-export const DELETE_ICON = 'resources/images/workforce/delete.svg';
+const MY_AVAILABILITY_TITLE = 'My Availability';
+const EDIT_ICON = 'resources/images/workforce/edit.svg';
+const DELETE_ICON = 'resources/images/workforce/delete.svg';
 
 export const KIND_OPTIONS = [
   { text: 'Temporary', value: 'Temporary' },

@@ -18,12 +18,12 @@ export const DAY_OPTIONS: { text: string; value: string }[] = [
 export const FIRST_ROW_OPTIONS = [{ text: 'All Days', value: ALL_DAYS }, ...DAY_OPTIONS];
 
 /** The start and end of a whole day on the wire. */
-export const DAY_START = '00:00';
-export const DAY_END = '24:00';
+const DAY_START = '00:00';
+const DAY_END = '24:00';
 /** The last minute the time picker can show; it stands for the end of the day. */
-export const PICKER_DAY_END = '23:59';
+const PICKER_DAY_END = '23:59';
 
-export const MSG_TIMES = 'Start time should be smaller than End time.';
+const MSG_TIMES = 'Start time should be smaller than End time.';
 export const MSG_REQUIRED = 'Please enter all required fields.';
 
 export interface DayElement {
@@ -43,8 +43,7 @@ export interface DayRowValues {
   end: string | null;
 }
 
-export type DaysResult =
-  { ok: true; days: DayElement[]; incomplete: boolean } | { ok: false; message: string };
+type DaysResult = { ok: true; days: DayElement[]; incomplete: boolean } | { ok: false; message: string };
 
 const TIME = /^(\d{1,2}):(\d{2})$/;
 
@@ -105,7 +104,7 @@ export function buildAvailableDays(rows: readonly DayRowValues[]): DaysResult {
 }
 
 /** True for a day element that covers the whole day. */
-export function isWholeDay(el: { startTime: string; finishTime: string }): boolean {
+function isWholeDay(el: { startTime: string; finishTime: string }): boolean {
   return el.startTime === DAY_START && el.finishTime === DAY_END;
 }
 

@@ -3,8 +3,8 @@ import { MyAvailabilityController } from './MyAvailabilityController';
 
 export { MyAvailabilityController } from './MyAvailabilityController';
 export { AddMyAvailabilityController } from './AddMyAvailabilityController';
-export { MyAvailabilityView, MY_AVAILABILITY_VIEW_ID } from './MyAvailabilityView';
-export { AddMyAvailabilityView, ADD_AVAILABILITY_VIEW_ID } from './AddMyAvailabilityView';
+export { MyAvailabilityView } from './MyAvailabilityView';
+export { AddMyAvailabilityView } from './AddMyAvailabilityView';
 
 /** The module entry. */
 export function open(): void {

@@ -5,9 +5,9 @@ import { device } from '../../platform/device';
 import { Container, Overlay, Video } from '../../platform/ui';
 import { alert } from '../../core/dialogs';
 
-export const VIDEO_OVERLAY_ID = 'videoOverlayView';
+const VIDEO_OVERLAY_ID = 'videoOverlayView';
 export const HOW_TO_VIDEO_PATH = '/Morvic/videos/howto/add_availability.mp4';
-export const MSG_VIDEO_SLOW = 'Video is taking too long to load.';
+const MSG_VIDEO_SLOW = 'Video is taking too long to load.';
 /** How long the video may take to become playable before the user is told. */
 const ANDROID_WAIT_MS = 30000;
 const OTHER_WAIT_MS = 50000;

@@ -17,15 +17,15 @@ import './leave.css';
 
 export const MY_LEAVE_VIEW_ID = 'myleaveview';
 export const APPLY_LEAVE_VIEW_ID = 'applyleaveview';
-export const MY_LEAVE_TITLE = 'My Leave';
-export const APPLY_LEAVE_TITLE = 'Apply Leave';
+const MY_LEAVE_TITLE = 'My Leave';
+const APPLY_LEAVE_TITLE = 'Apply Leave';
 const MEMBERS_ONLY = 'Full Time and Part Time Team Members Only';
 const ACCRUAL_NOTE =
   'If you apply for AL and you do not have enough accrual to cover all of your leave part of your leave will be paid as AL and the remaining as unpaid, unless AL paid in advance of accrual has been discussed with and approved by your MGR. NZ Excluded.';
-export const NOTES_PLACEHOLDER = 'Type your notes here in max 500 characters.';
+const NOTES_PLACEHOLDER = 'Type your notes here in max 500 characters.';
 
 /** A history row: the type with its days on the left, the status on the right (red when rejected). */
-export function leaveRowTpl(record: DataRecord): string {
+function leaveRowTpl(record: DataRecord): string {
   const status = String(record.get('Status') ?? '');
   const statusCls = status === REJECTED ? 'leaveStatus leaveRejected' : 'leaveStatus';
   return html`<div class="leaveRow">

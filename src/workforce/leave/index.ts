@@ -2,7 +2,7 @@
 import { MyLeaveController } from './MyLeaveController';
 
 export { MyLeaveController } from './MyLeaveController';
-export { MyLeaveView, ApplyLeaveView, MY_LEAVE_VIEW_ID, APPLY_LEAVE_VIEW_ID } from './LeaveViews';
+export { MyLeaveView, ApplyLeaveView } from './LeaveViews';
 
 /** The module entry. */
 export function open(): void {

@@ -8,8 +8,8 @@ export const MSG_CLASH = 'Leave is already there for same period.';
 export const MSG_NZ_WORKING_DAYS = 'Leave must only be applied for on ordinary working days.';
 export const MSG_SUBMITTED = "Your leave has been submitted for your Manager's approval.";
 
-export const startNoticeMessage = (n: number): string => `Start date must be ${n} days in advance.`;
-export const endNoticeMessage = (n: number): string => `Leaves can be applied post ${n} days only.`;
+const startNoticeMessage = (n: number): string => `Start date must be ${n} days in advance.`;
+const endNoticeMessage = (n: number): string => `Leaves can be applied post ${n} days only.`;
 
 /** The message for a new Start day, or null when it may be taken. */
 export function startDayError(day: Date, today: Date, noticeDays: number): string | null {

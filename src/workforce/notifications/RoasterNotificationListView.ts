@@ -5,7 +5,7 @@ import './notifications.css';
 export const ROASTER_NOTIFICATION_LIST_ID = 'roasterPushNotificationId';
 
 /** One notification: its message and when it arrived (the service sends Victorian time). */
-export function notificationItemTpl(record: DataRecord): string {
+function notificationItemTpl(record: DataRecord): string {
   const line = (text: string): string => `<div class="roasterNotificationLine">${text}</div>`;
   return (
     line(html`Message : ${record.get('notification')}`) +

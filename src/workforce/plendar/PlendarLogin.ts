@@ -13,7 +13,7 @@ import { PlendarLoginView } from './PlendarLoginView';
 import { AVAILABILITY_MODULE, LEAVE_MODULE } from './requests';
 import type { Result } from '../../core/request';
 
-export const MSG_ENTER_PASSWORD = 'Please enter password.';
+const MSG_ENTER_PASSWORD = 'Please enter password.';
 
 function setPasswordChk(on: boolean): void {
   sessionRecord().set('plendarPasswordChk', on);

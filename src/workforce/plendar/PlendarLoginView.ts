@@ -2,7 +2,7 @@
 import { Button, Container, FieldSet, Overlay, PasswordField } from '../../platform/ui';
 import './plendar.css';
 
-export const PLENDAR_LOGIN_ITEM_ID = 'plendarLoginViewContainer';
+const PLENDAR_LOGIN_ITEM_ID = 'plendarLoginViewContainer';
 
 export class PlendarLoginView extends Overlay {
   static override kind = 'plendarLoginView';

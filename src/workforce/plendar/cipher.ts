@@ -14,7 +14,7 @@ import {
 const ROUNDS = 100;
 const KEY_BYTES = 16;
 
-export interface CipherSettings {
+interface CipherSettings {
   passPhrase: string;
   saltHex: string;
   ivHex: string;

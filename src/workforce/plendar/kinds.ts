@@ -3,7 +3,7 @@ export type AvailabilityKind = 'Temporary' | 'Permanent';
 
 export const LEAVE_LIST_CODE = 3;
 
-export interface KindCodes {
+interface KindCodes {
   /** The list request's `availabilityType` header. */
   code: number;
   /** The analytics kind of the list and submission hits. */

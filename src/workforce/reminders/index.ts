@@ -5,11 +5,7 @@ export {
   setShiftRemindersOnDevice,
   createSingleEvent,
   updateReminderDetailOnServer,
-  reminderEventFor,
-  reminderMinutes,
   reminderRunActive,
-  resetReminderRuns,
-  REMINDER_TITLE,
 } from './ShiftReminders';
 export {
   eventOnDeviceStore,

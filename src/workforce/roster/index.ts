@@ -24,7 +24,7 @@ export {
   OFFLINE_MSG,
   HOLIDAY_CSS,
 } from './EventStore';
-export { RosterView, ROSTER_VIEW_ITEM_ID, SET_REMINDER_TEXT } from './RosterView';
+export { RosterView } from './RosterView';
 export { deleteShiftRemindersOnDevice } from '../reminders';
 
 /** The module entry; resolves to whether the roster screen opened. */

@@ -13,7 +13,6 @@ import {
   URLS,
   type FakeService,
 } from '../../../tests/unit/fake-service';
-import { resetReminderRuns } from '../reminders';
 
 export const ROSTER_URL = `${REST}/roster/getRosters`;
 export const REMINDER_URL = `${REST}/user/updateReminder`;
@@ -26,7 +25,6 @@ export interface RosterFixture {
 export function startRoster(device: DeviceDoubleConfig = {}): RosterFixture {
   vi.useFakeTimers({ now: new Date(2026, 11, 16, 10) });
   for (const id of ['eventStore', 'eventOnDeviceStore']) lookupStore(id)?.destroy();
-  resetReminderRuns();
   const service = startFakeService();
   const config = ConfigStore.getAt(0);
   config?.set('serviceurl_prod', {
@@ -47,7 +45,6 @@ export function startRoster(device: DeviceDoubleConfig = {}): RosterFixture {
 
 export function stopRoster(): void {
   for (const id of ['eventStore', 'eventOnDeviceStore']) lookupStore(id)?.destroy();
-  resetReminderRuns();
   stopFakeService();
 }
 
