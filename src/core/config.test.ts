@@ -168,4 +168,17 @@ describe('isServiceAddress', () => {
     expect(isServiceAddress('https://elsewhere.example/MorvicRest/rest/user/login')).toBe(false);
     expect(isServiceAddress('javascript:alert(1)')).toBe(false);
   });
+
+  it('follows a change of the configured tables (the origins are kept between requests)', async () => {
+    const conf = shipped();
+    (conf.serviceurl_sit as Record<string, string>).url_loginWebService = 'https://sit.example:8443/x/login';
+    await loadWith(conf);
+    expect(isServiceAddress('https://sit.example:8443/a')).toBe(true);
+    const record = ConfigStore.getAt(0);
+    record?.set('serviceurl_sit', { url_loginWebService: 'https://moved.example/x/login' });
+    expect(isServiceAddress('https://moved.example/b')).toBe(true);
+    expect(isServiceAddress('https://sit.example:8443/a')).toBe(false);
+    ConfigStore.removeAll();
+    expect(isServiceAddress('https://moved.example/b')).toBe(false);
+  });
 });

@@ -4,6 +4,7 @@ import { expectNoLeaks, freshUi } from '../platform/ui/testkit';
 import { App, resetApp } from '../core/app';
 import {
   activeScreen,
+  loadAhead,
   leaveScreen,
   pushPreLoginScreen,
   pushScreen,
@@ -85,5 +86,23 @@ describe('the stack API', () => {
     const lost = pushScreen(new Leave({ id: 'x' }));
     expect(lost.isDestroyed()).toBe(true);
     expect(topScreen(Leave)).toBeNull();
+  });
+});
+
+describe('loadAhead', () => {
+  it('starts the first load at once, hands it over once, and starts nothing without a stack', () => {
+    const load = vi.fn(() => Promise.resolve(load.mock.calls.length));
+    const take = loadAhead(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    const first = take();
+    expect(first?.value).toBe(load.mock.results[0].value);
+    expect(take()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    main.destroy();
+    App.navigationView = null;
+    const none = loadAhead(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(none()).toBeNull();
   });
 });
