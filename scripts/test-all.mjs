@@ -2,7 +2,7 @@
 // Runs every check and test suite in turn and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const out = 'test-results';
 mkdirSync(out, { recursive: true });
@@ -40,6 +40,17 @@ function vitest(project) {
   passed += p;
   failed += Math.max(f, ok ? 0 : 1);
   lines.push(`${ok ? 'ok  ' : 'FAIL'} ${project} tests: ${p} passed, ${f} failed`);
+  // Name what failed here too, so the last lines of a long run say it.
+  for (const s of r.testResults ?? []) {
+    const where = relative(process.cwd(), s.name ?? '');
+    const bad = (s.assertionResults ?? []).filter((a) => a.status === 'failed');
+    if (s.status === 'failed' && !bad.length) lines.push(`     ${where}: ${firstLine(s.message) || 'did not load'}`);
+    for (const a of bad) lines.push(`     ${where}: ${a.fullName ?? a.title}: ${firstLine(a.failureMessages?.[0])}`);
+  }
+}
+
+function firstLine(text) {
+  return String(text ?? '').split('\n')[0].slice(0, 300);
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);

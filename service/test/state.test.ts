@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildService } from '../src/server';
-import { mondayOfLastWeek, ymd } from '../src/seed/dates';
+import { localIso, mondayOfLastWeek, ymd } from '../src/seed/dates';
+import { seedData } from '../src/seed';
 import { BASE, Client, fakeDist, md5 } from './helpers';
 
 const client = new Client();
@@ -355,6 +356,27 @@ describe('seed data', () => {
     const page = (await client.get('vm/viewVmPosts/30', token)).json;
     expect(page).toMatchObject({ vmTotalPosts: 35 });
     expect((page.viewPosts as unknown[]).length).toBe(5);
+  });
+});
+
+describe('seeded history', () => {
+  // Posts, comments, gallery items and articles are things that happened: none may be dated after
+  // the moment the service starts, or a post made now would not be the newest one.
+  it.each([
+    ['just after midnight', new Date(2026, 11, 29, 0, 5)],
+    ['in the morning', new Date(2026, 11, 29, 9, 3)],
+    ['late at night', new Date(2026, 11, 29, 23, 55)],
+  ])('lies in the past when the service starts %s', (_, now) => {
+    const data = seedData(now);
+    const stamps = [
+      ...data.posts.flatMap((p) => [p.createdOn, p.updatedOn, ...p.comments.map((c) => c.responseAt)]),
+      ...data.gallery.map((g) => g.addedOn),
+      ...data.articles.map((a) => a.date),
+      ...data.services.map((s) => s.date),
+    ];
+    expect(stamps.filter((t) => t > localIso(now))).toEqual([]);
+    const newest = [...data.posts].sort((a, b) => b.createdOn.localeCompare(a.createdOn))[0];
+    expect(newest.vmId).toBe(1000);
   });
 });
 

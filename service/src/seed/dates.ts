@@ -10,6 +10,16 @@ export function atTime(d: Date, hours: number, minutes = 0): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hours, minutes);
 }
 
+/**
+ * A seeded moment that should lie before `now`, at its time of day: a day earlier for as long as it
+ * is later. Something seeded "today at 9:00" is yesterday's when the service starts at 2:00.
+ */
+export function past(d: Date, now: Date): Date {
+  let r = d;
+  while (r.getTime() > now.getTime()) r = addDays(r, -1);
+  return r;
+}
+
 /** "Y-m-d" of the local calendar day. */
 export function ymd(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -1,6 +1,6 @@
 // Product reviews, news, team member services, feedback forms and notification groups.
 import type { Article, FeedbackForm, Group, Poll, ServiceDoc } from '../state';
-import { addDays, atTime, localIso, ymd } from './dates';
+import { addDays, atTime, localIso, past, ymd } from './dates';
 
 const image = (name: string, variant = 0): string => `/Morvic/media/images/${name}-${variant}.jpg`;
 const doc = (file: string): string => `/Morvic/media/docs/${encodeURIComponent(file)}`;
@@ -123,7 +123,7 @@ const PICTURE_NAMES = ['news', 'home', 'kids', 'beauty', 'menswear', 'womenswear
  */
 export function seedArticles(today: Date, count = 0): Article[] {
   const made = handMadeArticles(today);
-  const at = (daysAgo: number): string => localIso(atTime(addDays(today, -daysAgo), 8, 0));
+  const at = (daysAgo: number): string => localIso(past(atTime(addDays(today, -daysAgo), 8, 0), today));
   for (let i = made.length; i < count; i++) {
     const category = String((i % 4) + 1);
     const n = i - 7;
@@ -147,7 +147,7 @@ export function seedArticles(today: Date, count = 0): Article[] {
 }
 
 function handMadeArticles(today: Date): Article[] {
-  const at = (daysAgo: number): string => localIso(atTime(addDays(today, -daysAgo), 9, 30));
+  const at = (daysAgo: number): string => localIso(past(atTime(addDays(today, -daysAgo), 9, 30), today));
   const article = (
     id: number,
     category: string,
@@ -205,7 +205,7 @@ function handMadeArticles(today: Date): Article[] {
 export const SEED_RATINGS: Record<string, Record<string, number>> = { '1234': { '305': 2 } };
 
 export function seedServices(today: Date): ServiceDoc[] {
-  const at = (daysAgo: number): string => localIso(atTime(addDays(today, -daysAgo), 10, 0));
+  const at = (daysAgo: number): string => localIso(past(atTime(addDays(today, -daysAgo), 10, 0), today));
   const base = { attachedFiles: [], cover_image: '', cover_video: '', firstElement: false };
   return [
     {

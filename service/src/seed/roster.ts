@@ -1,6 +1,6 @@
 // The roster: 28 days from the Monday of last week, so it always fills the calendar's window.
 import type { Holiday, RosterNotification, Shift } from '../state';
-import { addDays, atTime, localIso, mondayOfLastWeek, ymd } from './dates';
+import { addDays, atTime, localIso, mondayOfLastWeek, past, ymd } from './dates';
 
 interface Plan {
   from: [number, number];
@@ -112,7 +112,7 @@ export function seedHolidays(today: Date): Holiday[] {
 
 export function seedNotifications(today: Date): RosterNotification[] {
   const at = (daysAgo: number, h: number): string => {
-    const d = atTime(addDays(today, -daysAgo), h, 15);
+    const d = past(atTime(addDays(today, -daysAgo), h, 15), today);
     return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()} ${h}:15`;
   };
   return [

@@ -1,7 +1,7 @@
 // Store presentation: worlds, WGLL pictures, core principles and about 35 posts. A larger seed (many
 // posts, a large gallery) serves the speed measurements.
 import type { CorePrinciple, GalleryItem, Post, World } from '../state';
-import { addDays, atTime, localIso } from './dates';
+import { addDays, atTime, localIso, past } from './dates';
 
 const image = (name: string, variant = 0): string => `/Morvic/media/images/${name}-${variant}.jpg`;
 
@@ -71,7 +71,7 @@ export function seedGallery(today: Date, nextId: () => number, count = DEFAULT_G
       admin_comments: prescribed ? 'Follow this layout.\nFace all labels forward.' : '',
       storeID: '101',
       storeName: 'Morvic Melbourne Central',
-      addedOn: localIso(atTime(addDays(today, -daysAgo), 10, 0)),
+      addedOn: localIso(past(atTime(addDays(today, -daysAgo), 10, 0), today)),
     });
   };
   add('Home', true, 'Front table', 0, 3);
@@ -143,7 +143,7 @@ export function seedPosts(today: Date, nextId: () => number, count = DEFAULT_POS
   for (let i = 0; i < count; i++) {
     const world = WORLDS[i % WORLDS.length].galleryCategory;
     const [storeID, storeName] = STORES[i % STORES.length];
-    const created = atTime(addDays(today, -i * 2), 9 + (i % 8), (i * 7) % 60);
+    const created = past(atTime(addDays(today, -i * 2), 9 + (i % 8), (i * 7) % 60), today);
     const photos = (i % 3) + 1;
     const post: Post = {
       vmId: 1000 + i,
@@ -156,7 +156,7 @@ export function seedPosts(today: Date, nextId: () => number, count = DEFAULT_POS
       storeID,
       storeName,
       createdOn: localIso(created),
-      updatedOn: localIso(i % 5 === 0 ? addDays(created, 1) : created),
+      updatedOn: localIso(i % 5 === 0 ? past(addDays(created, 1), today) : created),
       likes: i === 0 ? ['1234', '6001', '6003'] : i % 3 === 0 ? ['6002'] : [],
       comments: [],
       inWgll: false,
@@ -167,7 +167,7 @@ export function seedPosts(today: Date, nextId: () => number, count = DEFAULT_POS
         vmResponseId: nextId(),
         vmComment: c === 0 ? 'Looks great!' : 'Could the top shelf be fuller?',
         responseBy: COMMENTERS[(i + c) % COMMENTERS.length],
-        responseAt: localIso(addDays(created, c + 1)),
+        responseAt: localIso(past(addDays(created, c + 1), today)),
         vmImageLink: '',
         vmImgWgllFlag: 0,
       });
