@@ -5,7 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll } from 'vitest';
+import { afterAll, onTestFailed } from 'vitest';
 import type { DeviceDoubleConfig } from '../../src/platform/device/double';
 import { startService, type RunningService } from '../../service/src/server';
 
@@ -211,6 +211,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     },
   };
   open.add(handle);
+  whenTestFails(handle);
   await page.goto(opts.path ?? '/', { waitUntil: opts.waitForLoad === false ? 'commit' : 'load' });
   return handle;
 }
@@ -351,6 +352,38 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * When the test that opened this app fails, keep what shows why: a picture of the page and its last
+ * console lines and errors. Apps opened outside a test (a lane's set-up) have no test to watch.
+ */
+function whenTestFails(app: AppHandle): void {
+  try {
+    onTestFailed(async ({ task }) => {
+      if (app.page.isClosed()) return;
+      const name = `failed-${task.name}`.slice(0, 120);
+      const picture = await screenshot(app.page, name).catch(() => 'no picture');
+      const visible = await app.page
+        .evaluate(() =>
+          [...document.querySelectorAll('[id]')]
+            .filter((e) => (e as HTMLElement).offsetParent !== null && /view|panel|popup/i.test(e.id))
+            .map((e) => e.id)
+            .slice(0, 30),
+        )
+        .catch(() => []);
+      console.log(
+        [
+          `--- ${task.name}: the page at the failure (${picture})`,
+          `shown: ${visible.join(' ')}`,
+          ...app.errors.map((e) => `page error: ${e}`),
+          ...app.consoleLines.slice(-30),
+        ].join('\n'),
+      );
+    });
+  } catch {
+    // not inside a test
+  }
 }
 
 /** Jumps the page's clock past the splash picture and waits until it is gone. */
