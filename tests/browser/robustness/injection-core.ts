@@ -20,46 +20,24 @@ import {
   type RobustApp,
 } from './support';
 import { PAYLOADS } from './injection-payloads';
+import {
+  listInjectionTests,
+  listOf,
+  noScriptRan as noScriptRanIn,
+  realList,
+  shownAsText,
+  textOf,
+  type Bag,
+  type ListTarget,
+} from './injection-lists';
 
 const CASE_TIMEOUT = 600000;
 
 export { PAYLOADS };
 
-/** Problems: the canary set, a dialog, a page error. Links in `scope` are tapped first, so a javascript: link would run. */
-async function noScriptRan(app: RobustApp, scope?: string): Promise<string[]> {
-  const { page } = app;
-  if (scope) {
-    for (const link of await page.locator(`${scope} a, ${scope} [href]`).all()) {
-      await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
-    }
-  }
-  // Handlers such as onerror and onload run a moment after the markup lands.
-  await page.waitForTimeout(300);
-  const problems: string[] = [];
-  const canary = await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
-  if (canary !== undefined) problems.push(`script ran (window.__xss = ${String(canary)})`);
-  if (app.dialogs.length > 0) problems.push(`a dialog opened: ${app.dialogs.join(' | ')}`);
-  if (app.errors.length > 0) problems.push(`page errors: ${app.errors.map((e) => short(e)).join(' | ')}`);
-  if (await page.locator('#loginview iframe, #maindashboardview iframe, #CommonOverlay iframe').count()) {
-    problems.push('an iframe was added to the page');
-  }
-  return problems;
-}
-
-/** The text shown must hold the payload as written (innerText joins runs of blanks). */
-function shownAsText(shown: string | null, payload: string, what: string, anyCase = false): string[] {
-  const norm = (t: string): string => {
-    const one = t.replace(/\s+/g, ' ').trim();
-    return anyCase ? one.toLowerCase() : one;
-  };
-  if (shown !== null && norm(shown).includes(norm(payload))) return [];
-  return [`${what} shows ${short(shown)}, not the text as written`];
-}
-
-async function textOf(page: Page, selector: string): Promise<string | null> {
-  const el = page.locator(selector).filter({ visible: true }).first();
-  return (await el.count()) ? el.innerText() : null;
-}
+/** Problems of the screens outside the lists: the canary set, a dialog, a page error, an iframe there. */
+const noScriptRan = (app: RobustApp, scope?: string): Promise<string[]> =>
+  noScriptRanIn(app, scope, '#loginview iframe, #maindashboardview iframe, #CommonOverlay iframe');
 
 /** The sign-in reply of the seeded team member with some members replaced. */
 async function loginReply(overrides: Record<string, unknown>): Promise<string> {
@@ -81,8 +59,6 @@ async function realLogin(): Promise<Record<string, unknown>> {
   }
 }
 
-type Bag = Record<string, unknown>;
-
 /** Opens a screen of the posts module as the post list does. */
 async function openPosts(page: Page, ...args: unknown[]): Promise<void> {
   await page.evaluate(
@@ -92,50 +68,12 @@ async function openPosts(page: Page, ...args: unknown[]): Promise<void> {
   );
 }
 
-/** The first list member of a reply whose items are objects: [member name, items]. */
-function listOf(reply: Bag): [string, Bag[]] | null {
-  for (const [k, v] of Object.entries(reply)) {
-    if (Array.isArray(v) && v.length > 0 && typeof v[0] === 'object' && v[0] !== null) return [k, v as Bag[]];
-  }
-  return null;
-}
-
-interface ListTarget {
-  what: string;
-  /** Service path of the list. */
-  path: string;
-  /** The item member that holds the text. */
-  member: string;
-  /** From the dashboard: opens the list. */
-  open(app: RobustApp): Promise<void>;
-  /** Selector of the shown texts. */
-  shown: string;
-}
-
-/** The real list reply, taken from one normal run. */
-async function realList(target: ListTarget): Promise<Bag> {
-  const app = await openApp({ storage: registeredPhone() });
-  try {
-    if (!(await signIn(app))) throw new Error('the dashboard did not open');
-    await target.open(app);
-    const end = Date.now() + 10000;
-    const find = (): unknown => [...app.replies].find(([path]) => path.startsWith(target.path))?.[1];
-    while (find() === undefined && Date.now() < end) await app.page.waitForTimeout(100);
-    const reply = find();
-    if (typeof reply !== 'object' || reply === null || !listOf(reply as Bag)) {
-      throw new Error(`${target.what}: no list reply to build on`);
-    }
-    return reply as Bag;
-  } finally {
-    await app.close();
-  }
-}
-
 const LIST_TARGETS: ListTarget[] = [
   {
     what: 'feedback form titles (feedbackTitle)',
     path: 'feedback/appFeedbackList',
     member: 'feedbackTitle',
+    empId: '1234',
     open: (app) => ui.tap(app.page, 'feedBackBtn'),
     shown: '.feedbackListTitle',
   },
@@ -143,6 +81,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'roster notification texts (notification)',
     path: 'roster/getNotifications/',
     member: 'notification',
+    empId: '1234',
     open: async (app) => {
       await settle(app.page);
       await ui.tap(app.page, 'rosterNotificationicon');
@@ -153,6 +92,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'leave history statuses (status)',
     path: 'plendar/getAvailability',
     member: 'status',
+    empId: '1234',
     open: (app) => openFromDrawer(app, 'leaveOptionContainer'),
     shown: '.leaveStatus',
   },
@@ -160,6 +100,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'leave history types without a known code (leaveType)',
     path: 'plendar/getAvailability',
     member: 'leaveType',
+    empId: '1234',
     open: (app) => openFromDrawer(app, 'leaveOptionContainer'),
     shown: '.leaveType',
   },
@@ -167,6 +108,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'availability profile names (profileName)',
     path: 'plendar/getAvailability',
     member: 'profileName',
+    empId: '1234',
     open: (app) => openFromDrawer(app, 'availabilityOptionContainer'),
     shown: '.availName',
   },
@@ -174,6 +116,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'news article titles (header)',
     path: 'newsNdVideos/newsAndVideosList',
     member: 'header',
+    empId: '1234',
     open: (app) => tapWhenIdle(app, 'mwall'),
     shown: '.articleList .articleLeadTitle',
   },
@@ -181,6 +124,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'news category names (article_category_name)',
     path: 'newsNdVideos/newsAndVideosList',
     member: 'article_category_name',
+    empId: '1234',
     open: (app) => tapWhenIdle(app, 'mwall'),
     shown: '.articleList .customListHeader',
   },
@@ -188,6 +132,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'team member services titles (title)',
     path: 'teamMemberServices/teamMemberSrvcLst',
     member: 'title',
+    empId: '1234',
     open: (app) => tapWhenIdle(app, 'teamMemberServices'),
     shown: '.articleList .articleLeadTitle',
   },
@@ -195,6 +140,7 @@ const LIST_TARGETS: ListTarget[] = [
     what: 'team member services category names (service_category_name)',
     path: 'teamMemberServices/teamMemberSrvcLst',
     member: 'service_category_name',
+    empId: '1234',
     open: (app) => tapWhenIdle(app, 'teamMemberServices'),
     shown: '.articleList .customListHeader',
   },
@@ -535,6 +481,7 @@ export function injectionCoreSuite(share: number, shares: number): void {
             what: target.what,
             path: target.path,
             member: '',
+            empId: '1234',
             open: (app) => tapWhenIdle(app, target.tile),
             shown: '',
           });
@@ -603,46 +550,7 @@ export function injectionCoreSuite(share: number, shares: number): void {
         CASE_TIMEOUT,
       );
     }
-    for (const target of LIST_TARGETS) {
-      it(
-        `show ${target.what} as text and run nothing`,
-        async () => {
-          const real = await realList(target);
-          const [listName, items] = listOf(real) as [string, Bag[]];
-          await runCases(
-            PAYLOADS,
-            (p) => `${target.what} ${p}`,
-            async (payload) => {
-              const body = JSON.stringify({
-                ...real,
-                [listName]: items.map((item) => ({ ...item, [target.member]: payload })),
-              });
-              const app = await openApp({
-                storage: registeredPhone(),
-                faults: [[target.path, { mode: 'body', body }]],
-              });
-              try {
-                if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
-                await target.open(app);
-                await app.page
-                  .locator(target.shown)
-                  .first()
-                  .waitFor({ timeout: 8000 })
-                  .catch(() => undefined);
-                const shown = await textOf(app.page, target.shown);
-                return [
-                  ...(await noScriptRan(app, target.shown)),
-                  ...shownAsText(shown, payload, target.what),
-                ];
-              } finally {
-                await app.close();
-              }
-            },
-          );
-        },
-        CASE_TIMEOUT,
-      );
-    }
+    listInjectionTests(LIST_TARGETS, it);
     it(
       'show the texts of product reviews as text and run nothing',
       async () => {

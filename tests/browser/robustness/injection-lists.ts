@@ -27,49 +27,60 @@ export interface ListTarget {
 
 export type Bag = Record<string, unknown>;
 
-function listOf(reply: Bag): [string, Bag[]] | null {
+/** The first list member of a reply whose items are objects: [member name, items]. */
+export function listOf(reply: Bag): [string, Bag[]] | null {
   for (const [k, v] of Object.entries(reply)) {
     if (Array.isArray(v) && v.length > 0 && typeof v[0] === 'object' && v[0] !== null) return [k, v as Bag[]];
   }
   return null;
 }
 
-async function noScriptRan(app: RobustApp, scope: string): Promise<string[]> {
+/**
+ * Problems: the canary set, a dialog, a page error, an iframe added where `iframes` points. Links in
+ * `scope` are tapped first, so a javascript: link would run.
+ */
+export async function noScriptRan(app: RobustApp, scope?: string, iframes = 'iframe'): Promise<string[]> {
   const { page } = app;
-  for (const link of await page.locator(`${scope} a, ${scope} [href]`).all()) {
-    await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+  if (scope) {
+    for (const link of await page.locator(`${scope} a, ${scope} [href]`).all()) {
+      await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+    }
   }
+  // Handlers such as onerror and onload run a moment after the markup lands.
   await page.waitForTimeout(300);
   const problems: string[] = [];
   const canary = await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
   if (canary !== undefined) problems.push(`script ran (window.__xss = ${String(canary)})`);
   if (app.dialogs.length > 0) problems.push(`a dialog opened: ${app.dialogs.join(' | ')}`);
   if (app.errors.length > 0) problems.push(`page errors: ${app.errors.map((e) => short(e)).join(' | ')}`);
-  if (await page.locator('iframe').count()) problems.push('an iframe was added to the page');
+  if (await page.locator(iframes).count()) problems.push('an iframe was added to the page');
   return problems;
 }
 
-async function textOf(page: Page, selector: string): Promise<string | null> {
+export async function textOf(page: Page, selector: string): Promise<string | null> {
   const el = page.locator(selector).filter({ visible: true }).first();
   return (await el.count()) ? el.innerText() : null;
 }
 
-function shownAsText(shown: string | null, payload: string, what: string): string[] {
-  const norm = (t: string): string => t.replace(/\s+/g, ' ').trim();
+/** The text shown must hold the payload as written (innerText joins runs of blanks). */
+export function shownAsText(shown: string | null, payload: string, what: string, anyCase = false): string[] {
+  const norm = (t: string): string => {
+    const one = t.replace(/\s+/g, ' ').trim();
+    return anyCase ? one.toLowerCase() : one;
+  };
   if (shown !== null && norm(shown).includes(norm(payload))) return [];
   return [`${what} shows ${short(shown)}, not the text as written`];
 }
 
-async function realList(target: ListTarget): Promise<Bag> {
+export async function realList(target: ListTarget): Promise<Bag> {
   const app = await openApp({ storage: registeredPhone(target.empId) });
   try {
     if (!(await signIn(app))) throw new Error('the dashboard did not open');
     await target.open(app);
     const end = Date.now() + 10000;
+    // An address with a page or an id after it counts as the list's.
     const find = (): unknown =>
-      target.path.endsWith('/')
-        ? [...app.replies].find(([path]) => path.startsWith(target.path))?.[1]
-        : app.replies.get(target.path);
+      app.replies.get(target.path) ?? [...app.replies].find(([path]) => path.startsWith(target.path))?.[1];
     while (find() === undefined && Date.now() < end) await app.page.waitForTimeout(100);
     const reply = find();
     if (typeof reply !== 'object' || reply === null) throw new Error(`${target.what}: no reply to build on`);
@@ -89,42 +100,45 @@ function withPayload(target: ListTarget, real: Bag, payload: string): Bag {
 
 export function injectionSuite(label: string, targets: ListTarget[]): void {
   printSummary(`script injection, ${label}`);
-  describe('service texts with script in them', () => {
-    for (const target of targets) {
-      it(
-        `show ${target.what} as text and run nothing`,
-        async () => {
-          const real = await realList(target);
-          await runCases(
-            PAYLOADS,
-            (p) => `${target.what} ${p}`,
-            async (payload) => {
-              const body = JSON.stringify(withPayload(target, real, payload));
-              const app = await openApp({
-                storage: registeredPhone(target.empId),
-                faults: [[target.path, { mode: 'body', body }]],
-              });
-              try {
-                if (!(await signIn(app))) return ['the dashboard did not open'];
-                await target.open(app);
-                await app.page
-                  .locator(target.shown)
-                  .first()
-                  .waitFor({ timeout: 8000 })
-                  .catch(() => undefined);
-                const shown = await textOf(app.page, target.shown);
-                return [
-                  ...(await noScriptRan(app, target.shown)),
-                  ...shownAsText(shown, payload, target.what),
-                ];
-              } finally {
-                await app.close();
-              }
-            },
-          );
-        },
-        CASE_TIMEOUT,
-      );
-    }
-  });
+  describe('service texts with script in them', () => listInjectionTests(targets));
+}
+
+/**
+ * One test per target: every payload in the target's member of every item, shown as text. `test` is
+ * the `it` of the file's share when the tests are spread over files.
+ */
+export function listInjectionTests(targets: ListTarget[], test: typeof it = it): void {
+  for (const target of targets) {
+    test(
+      `show ${target.what} as text and run nothing`,
+      async () => {
+        const real = await realList(target);
+        await runCases(
+          PAYLOADS,
+          (p) => `${target.what} ${p}`,
+          async (payload) => {
+            const body = JSON.stringify(withPayload(target, real, payload));
+            const app = await openApp({
+              storage: registeredPhone(target.empId),
+              faults: [[target.path, { mode: 'body', body }]],
+            });
+            try {
+              if (!(await signIn(app))) return ['the dashboard did not open', ...(await noScriptRan(app))];
+              await target.open(app);
+              await app.page
+                .locator(target.shown)
+                .first()
+                .waitFor({ timeout: 8000 })
+                .catch(() => undefined);
+              const shown = await textOf(app.page, target.shown);
+              return [...(await noScriptRan(app, target.shown)), ...shownAsText(shown, payload, target.what)];
+            } finally {
+              await app.close();
+            }
+          },
+        );
+      },
+      CASE_TIMEOUT,
+    );
+  }
 }
