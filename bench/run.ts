@@ -10,7 +10,7 @@ import { startService, type RunningService } from '../service/src/server';
 import { CPU_SLOWDOWN, PHONE, launchBrowser } from './lib/browser';
 import { buildAll, type Built } from './lib/build';
 import { measureData, type DataResult } from './lib/data';
-import { APP_COUNTS, CYCLES, measureLeaks, type LeakResult } from './lib/leaks';
+import { APP_COUNTS, CYCLES, ENGINE, measureLeaks, type LeakResult } from './lib/leaks';
 import { loginScreenBuilt, measureLogin, type LoginResult } from './lib/login';
 import { ARTICLES, measureNews, type NewsResult } from './lib/news';
 import { table } from './lib/report';
@@ -121,9 +121,10 @@ function timingRow(figure: string, measure: string, t: Timing, budget: string, m
 
 function leakRows(results: (LeakResult | { name: string; error: string })[]): Row[] {
   const rows: Row[] = [];
+  const heap = `JS heap after GC (scripts ${ENGINE})`;
   const row = (name: string, what: string, before: number, after: number, shown: (n: number) => string) => {
     const grew = after / before;
-    const exact = what !== 'JS heap after GC';
+    const exact = what !== heap;
     rows.push({
       figure: '5',
       measure: `${name} ×${CYCLES}: ${what}`,
@@ -168,7 +169,7 @@ function leakRows(results: (LeakResult | { name: string; error: string })[]): Ro
     rows[rows.length - 1].baseline = `${r.before.nodes} / ${r.before.listeners}`;
     rows[rows.length - 1].verdict =
       r.after.nodes <= r.before.nodes && r.after.listeners <= r.before.listeners ? 'met' : 'missed';
-    row(r.name, 'JS heap after GC', r.before.heap, r.after.heap, kb);
+    row(r.name, heap, r.before.heap, r.after.heap, kb);
   }
   return rows;
 }
@@ -319,9 +320,9 @@ async function main(): Promise<number> {
     }
 
     if (wanted('5')) {
-      console.log('bench: 5 open and close');
+      console.log(`bench: 5 open and close (a browser of its own, scripts ${ENGINE})`);
       if (hasDashboard) {
-        const leaks = await measureLeaks(browser, base, reset);
+        const leaks = await measureLeaks(base, reset);
         rows.push(...leakRows(leaks));
         results.leaks = leaks;
       } else rows.push(naRow('5', `open and close ×${CYCLES}`, 'no growth', NOT_BUILT));

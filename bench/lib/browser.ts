@@ -28,10 +28,11 @@ function findChromium(): string {
   throw new Error('bench: Chromium not found; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` go after the bench's own switches (a figure that needs the engine set up its way). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
   });
 }

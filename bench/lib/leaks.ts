@@ -1,20 +1,34 @@
 // Figure 5: open and close the same thing 200 times; what the page holds afterwards must be what it
 // held before (the app's own objects: components, listeners, timers, stores and records; the page's
 // nodes and event listeners; the heap after a full collection).
+//
+// The heap is read in a browser of its own whose script engine only interprets. With V8's compilers
+// on, a function is compiled to machine code only after some hundreds of calls, and a function
+// called once or twice an open gets there after hundreds of opens: the machine code then grows the
+// heap for the first thousand or so opens of one kind (by 100-400 KB) and holds after that, while
+// the objects, closures, strings and nodes stay the same (heap snapshots before and after).
+// Interpreted, the code the app runs is all in after the warm-up, so the heap after the cycles
+// differs from the baseline only by what the page holds. Nor does the engine drop a function's
+// bytecode while we count, which would make room for growth to hide in.
+// BENCH_HEAP_JIT=1 runs the figure with the compilers on, to see the engine's own growth.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { bounded, phonePage } from './browser';
+import { bounded, launchBrowser, phonePage } from './browser';
 import { DASHBOARD_PROBE } from './inpage';
 import { registeredPhone, signIn } from './signin';
 
 export const CYCLES = 200;
-/**
- * Cycles before the first reading: the first ones load the module's code, and V8 keeps compiling
- * hotter code for a few dozen more (that code is heap too, and is no leak).
- */
-const WARM_UP = 50;
+/** Cycles before the first reading: the first ones load the module's code and fill its caches. */
+const WARM_UP = 20;
 /** Longer than the app's own timers after a tap (back-key block 1500 ms, drawer shield 500 ms). */
 const SETTLE_MS = 1800;
+/** The start-up splash stays up 5 s after start-up, above the dashboard; it must be gone first. */
+const SPLASH = '#splashScreen';
+const SPLASH_LIMIT_MS = 15_000;
 const SCENARIO_LIMIT_MS = 120_000;
+/** V8 with its interpreter only (no baseline, mid-tier or optimising compiler), keeping bytecode. */
+const INTERPRETED = '--js-flags=--no-sparkplug --no-maglev --no-turbofan --no-flush-bytecode';
+/** How the figure's browser runs scripts, for the table. */
+export const ENGINE = process.env.BENCH_HEAP_JIT === '1' ? 'compiled' : 'interpreted';
 
 export interface Holdings {
   nodes: number;
@@ -143,6 +157,7 @@ async function runScenario(browser: Browser, base: string, s: Scenario): Promise
   try {
     await phone.cdp.send('Performance.enable');
     await signIn(phone.page, '1234');
+    await phone.page.waitForSelector(SPLASH, { state: 'detached', timeout: SPLASH_LIMIT_MS });
     await cycles(phone.page, s.cycle, WARM_UP);
     const before = await holdings(phone.page, phone.cdp);
     const times = await cycles(phone.page, s.cycle, CYCLES);
@@ -156,18 +171,22 @@ async function runScenario(browser: Browser, base: string, s: Scenario): Promise
 }
 
 export async function measureLeaks(
-  browser: Browser,
   base: string,
   reset: () => Promise<void>,
 ): Promise<(LeakResult | { name: string; error: string })[]> {
+  const browser = await launchBrowser(ENGINE === 'interpreted' ? [INTERPRETED] : []);
   const out: (LeakResult | { name: string; error: string })[] = [];
-  for (const s of SCENARIOS) {
-    await reset();
-    try {
-      out.push(await bounded(s.name, SCENARIO_LIMIT_MS, () => runScenario(browser, base, s)));
-    } catch (e) {
-      out.push({ name: s.name, error: (e instanceof Error ? e.message : String(e)).split('\n')[0] });
+  try {
+    for (const s of SCENARIOS) {
+      await reset();
+      try {
+        out.push(await bounded(s.name, SCENARIO_LIMIT_MS, () => runScenario(browser, base, s)));
+      } catch (e) {
+        out.push({ name: s.name, error: (e instanceof Error ? e.message : String(e)).split('\n')[0] });
+      }
     }
+  } finally {
+    await browser.close();
   }
   return out;
 }
