@@ -56,6 +56,8 @@ export class VMGalleryControllerClass {
 
   CBSuccess(gallery: Gallery): VMGalleryView | null {
     this.items = gallery.items;
+    // The grid draws the new items when it is built, not the last load's first.
+    this.shown.set([...this.items]);
     const view = new VMGalleryView(this.shown);
     view.roomSelect.on('change', (_f: unknown, value: unknown) =>
       this.onGallerySelectFieldChange(String(value ?? ALL_ROOMS)),

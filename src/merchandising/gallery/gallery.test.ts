@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../../core/config';
-import { closeTopOverlayOnBack, Panel, queryItemId } from '../../platform/ui';
+import { closeTopOverlayOnBack, List, Panel, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import {
   REST,
@@ -73,6 +73,20 @@ describe('the media gallery', () => {
     expect(carousel?.deleteImg.isHidden()).toBe(!admin);
     // a second tap while it is open opens nothing
     expect(VMGalleryController.showGalleryCarousel(0)).toBeNull();
+  });
+
+  it('a second load draws its own items once, not the last ones first', async () => {
+    start('4001');
+    svc.nav.push(new Panel({ itemId: 'home' }));
+    await openGallery(gallery({ Window: [item(1), item(2)] }));
+    svc.nav.reset();
+    const draws = vi.spyOn(List.prototype, 'refresh');
+    const view = await openGallery(gallery({ Home: [item(3)] }));
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect([...view.grid.el.querySelectorAll('.galleryCaption')].map((e) => e.textContent)).toEqual([
+      'caption 3',
+    ]);
+    draws.mockRestore();
   });
 
   it('an empty gallery opens, says so, and goes back on OK', async () => {

@@ -42,11 +42,14 @@ function itemOf(room: string, raw: unknown, video: boolean): GalleryItem | null 
   };
 }
 
-/** Newest first by the item's date; items without a readable date go last, in their order. */
-export function newestFirst(a: GalleryItem, b: GalleryItem): number {
-  const ta = serviceDate(a.addedOn)?.getTime() ?? -Infinity;
-  const tb = serviceDate(b.addedOn)?.getTime() ?? -Infinity;
-  return ta === tb ? 0 : tb > ta ? 1 : -1;
+/**
+ * Newest first by the item's date; items without a readable date go last, in their order. Each
+ * item's date is read once.
+ */
+function sortNewestFirst(items: GalleryItem[]): void {
+  const when = new Map(items.map((i) => [i, serviceDate(i.addedOn)?.getTime() ?? -Infinity]));
+  const at = (i: GalleryItem) => when.get(i) as number;
+  items.sort((a, b) => (at(a) === at(b) ? 0 : at(b) > at(a) ? 1 : -1));
 }
 
 export interface Gallery {
@@ -74,7 +77,7 @@ export function galleryOf(reply: unknown): Gallery {
       const item = itemOf(room, raw, true);
       if (item) items.push(item);
     }
-  if (videos.length > 0) items.sort(newestFirst);
+  if (videos.length > 0) sortNewestFirst(items);
   return { items, hasContent: images.length > 0 || videos.length > 0 };
 }
 

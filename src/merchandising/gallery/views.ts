@@ -19,6 +19,8 @@ import './gallery.css';
 
 const GALLERY_VIEW_ID = 'vmgalleryview';
 const GALLERY_TITLE = 'WGLL';
+/** A row of cells on a phone: a square a third of the width wide, its caption and the gap (gallery.css). */
+const GALLERY_ROW_PX = 146;
 const VIDEO_PLAYER_ID = 'videoplayview';
 const VIDEO_POSTER = 'resources/images/vm/video-placeholder.svg';
 const ICONS = 'resources/images/vm/';
@@ -38,8 +40,11 @@ export class GalleryItems implements ListStore<GalleryItem> {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
+  /** Shows these items; the grid redraws only when they differ from those shown. */
   set(items: GalleryItem[]): void {
+    const same = items.length === this.items.length && items.every((item, i) => item === this.items[i]);
     this.items = items;
+    if (same) return;
     for (const fn of [...this.listeners]) fn();
   }
 }
@@ -97,6 +102,7 @@ export class VMGalleryView extends Screen {
         cls: 'VMGallery',
         flex: 1,
         columns: 3,
+        rowHeight: GALLERY_ROW_PX,
         store: items,
         itemTpl: galleryCellTpl,
         mode: 'none',

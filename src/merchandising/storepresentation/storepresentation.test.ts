@@ -14,6 +14,7 @@ import {
 import { SPWgllController } from './SPWgllController';
 import { StorePresentationWGLLDetailedView, StorePresentationWGLLView, WGLLWorldView } from './views';
 import { open, SPViewPostController } from './index';
+import { postListStore } from '../viewpost/posts';
 
 const VM = {
   url_getVMTitleCategoryWebService: `${REST}/vm/getWgllCategory`,
@@ -130,6 +131,42 @@ describe('the world chooser', () => {
     expect(top()?.itemId).toBe('spviewpostlistView');
     svc.nav.reset();
     expect(SPViewPostController.preventDoubleListTapBool).toBe(false);
+  });
+});
+
+const post = (vmId: number, world: string, day: string) => ({
+  vmId,
+  world,
+  vm_image_Link: [`https://svc.test/post${vmId}.jpg`],
+  location: `Location ${vmId}`,
+  admin_comments: '',
+  createdOn: `${day}-02-2020 10:00:00`,
+  updatedOn: `${day}-02-2020 10:00:00`,
+  storeID: '101',
+  storeName: 'Central',
+  links: [{ href: `https://svc.test/post/${vmId}` }],
+  worldColor: '#C8102E',
+});
+
+describe('the post list', () => {
+  it('takes a reply in one change: the first world, newest first', async () => {
+    start('4003');
+    svc.answer(VM.url_getVMViewListWebService, {
+      statusCode: 200,
+      viewPosts: [post(1, 'Home', '01'), post(2, 'Kids Wear', '02'), post(3, 'Home', '03')],
+      prescribedTxt: 'Prescribed',
+      nonprescibedTxt: 'Guide',
+    });
+    const changes: string[] = [];
+    const off = postListStore().on('change', (_s, reason) => changes.push(reason));
+    const view = await chooser();
+    tap(view.viewPostBtn);
+    await settle();
+    off();
+    expect(changes).toEqual(['filter']);
+    const locations = [...top()!.el.querySelectorAll('.spPostLocation')].map((e) => e.textContent);
+    expect(locations).toEqual(['Location 3', 'Location 1']);
+    svc.nav.reset();
   });
 });
 

@@ -36,10 +36,14 @@ export class SPViewPostControllerClass {
   }
 
   async spViewPostListViewShow(view: SPViewPostListView): Promise<void> {
-    postListStore().clearFilter();
-    this.preventDoubleListTapBool = false;
-    const first = worldStore().getAt(0);
-    if (first) view.worldSelect.setValue(first.get('sp_category'));
+    const store = postListStore();
+    // The list draws once, with the first world chosen.
+    store.batch(() => {
+      store.clearFilter();
+      this.preventDoubleListTapBool = false;
+      const first = worldStore().getAt(0);
+      if (first) view.worldSelect.setValue(first.get('sp_category'));
+    });
     await this.getSPViewPostListData(view);
   }
 
@@ -65,11 +69,13 @@ export class SPViewPostControllerClass {
     wgllKinds.presTxt = result.data.prescribedTxt;
     wgllKinds.nonpresTxt = result.data.nonprescibedTxt;
     const store = postListStore();
-    store.clearFilter();
-    store.removeAll();
-    store.add(posts.map(postRow));
-    if (view.isDestroyed()) return;
-    this.filterBy(view.worldSelect.getValue());
+    // The list draws once, with the new posts already narrowed to the chosen world.
+    store.batch(() => {
+      store.clearFilter();
+      store.removeAll();
+      store.add(posts.map(postRow));
+      if (!view.isDestroyed()) this.filterBy(view.worldSelect.getValue());
+    });
   }
 
   spViewPostCategoryChange(value: unknown): void {

@@ -9,6 +9,8 @@ import './viewpost.css';
 
 const POST_LIST_VIEW_ID = 'spviewpostlistView';
 const POST_LIST_TITLE = 'View Post';
+/** A row's height with its line (viewpost.css). */
+const POST_ROW_PX = 81;
 
 /** A post's row: its first photo (the loading picture beneath shows when it fails), location, store, date. */
 function postRowTpl(record: DataRecord): string {
@@ -63,6 +65,7 @@ export class SPViewPostListView extends Screen {
         disclosure: false,
         mode: 'none',
         itemTpl: postRowTpl,
+        rowHeight: POST_ROW_PX,
         pullRefresh: refresh,
       }),
     );

@@ -151,6 +151,58 @@ describe('Store records', () => {
     expect(seen).toEqual(['update', 'add', 'remove', 'filter']);
   });
 
+  it.each<[string, (s: Store) => void, ChangeReason[], unknown[]]>([
+    [
+      'records replaced and filtered',
+      (s) => {
+        s.removeAll();
+        s.add([
+          { name: 'Di', age: 5 },
+          { name: 'Ed', age: 5 },
+          { name: 'Fe', age: 6 },
+        ]);
+        s.filter('age', 5);
+      },
+      ['filter'],
+      ['Di', 'Ed'],
+    ],
+    ['a filter put back', (s) => (s.filter('age', 30), s.clearFilter()), [], ['Cy', 'Al', 'Bo']],
+    [
+      'a record changed, the view the same',
+      (s) => s.getAt(0)?.set('age', 31),
+      ['update'],
+      ['Cy', 'Al', 'Bo'],
+    ],
+    ['nothing', () => undefined, [], ['Cy', 'Al', 'Bo']],
+    [
+      'a nested batch',
+      (s) => s.batch(() => (s.add({ name: 'Gi' }), s.removeAt(0))),
+      ['remove'],
+      ['Al', 'Bo', 'Gi'],
+    ],
+  ])('a batch tells its changes once at its end: %s', (_case, fn, told, after) => {
+    const s = people();
+    const seen = changes(s);
+    s.batch(() => {
+      fn(s);
+      expect(seen).toEqual([]);
+    });
+    expect(seen).toEqual(told);
+    expect(names(s)).toEqual(after);
+  });
+
+  it('a batch that throws still tells what it changed', () => {
+    const s = people();
+    const seen = changes(s);
+    expect(() =>
+      s.batch(() => {
+        s.add({ name: 'Di' });
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(seen).toEqual(['add']);
+  });
+
   it('an unbound change listener hears nothing more, and a record removed no longer reaches the store', () => {
     const s = people();
     const fn = vi.fn();

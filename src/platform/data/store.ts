@@ -116,6 +116,11 @@ export class Store {
   private grouper: GrouperConfig | null = null;
   private filters: Filter[] = [];
   private destroyed = false;
+  /** Depth of `batch` calls running, and the change they hold back. */
+  private batching = 0;
+  private held: ChangeReason | null = null;
+  /** A change held back that is more than another filter or order (records came, went or changed). */
+  private heldDataChange = false;
 
   constructor(config: StoreConfig = {}) {
     this.storeId = config.storeId;
@@ -147,6 +152,40 @@ export class Store {
 
   listenerCount(): number {
     return this.events.listenerCount();
+  }
+
+  /**
+   * Runs `fn`, telling its changes once at the end (with the reason of the last one) instead of
+   * one by one, so a list over the store draws once.
+   */
+  batch(fn: () => void): void {
+    const before = this.batching === 0 ? this.view : null;
+    this.batching++;
+    try {
+      fn();
+    } finally {
+      this.batching--;
+      const reason = this.held;
+      if (before && reason) {
+        this.held = null;
+        // Filters or sorters moved and put back: nothing to tell.
+        const same =
+          !this.heldDataChange &&
+          before.length === this.view.length &&
+          before.every((r, i) => r === this.view[i]);
+        this.heldDataChange = false;
+        if (!same) this.events.emit('change', this, reason);
+      }
+    }
+  }
+
+  private tell(reason: ChangeReason): void {
+    if (this.batching === 0) {
+      this.events.emit('change', this, reason);
+      return;
+    }
+    this.held = reason;
+    if (reason !== 'filter' && reason !== 'sort') this.heldDataChange = true;
   }
 
   on<K extends keyof StoreEvents>(name: K, fn: (...args: StoreEvents[K]) => void): () => void {
@@ -232,7 +271,7 @@ export class Store {
     for (const r of records) r.store = this;
     this.order();
     this.refilter();
-    if (hadAny || records.length > 0) this.events.emit('change', this, 'load');
+    if (hadAny || records.length > 0) this.tell('load');
   }
 
   add(items: DataRecord | Record<string, unknown> | (DataRecord | Record<string, unknown>)[]): DataRecord[] {
@@ -248,17 +287,18 @@ export class Store {
     this.all.push(...fresh);
     this.order();
     this.refilter();
-    this.events.emit('change', this, 'add');
+    this.tell('add');
     return added;
   }
 
   remove(records: DataRecord | DataRecord[]): void {
-    const gone = new Set((Array.isArray(records) ? records : [records]).filter((r) => this.all.includes(r)));
+    const held = new Set(this.all);
+    const gone = new Set((Array.isArray(records) ? records : [records]).filter((r) => held.has(r)));
     if (gone.size === 0) return;
     for (const r of gone) r.store = null;
     this.all = this.all.filter((r) => !gone.has(r));
     this.view = this.view.filter((r) => !gone.has(r));
-    this.events.emit('change', this, 'remove');
+    this.tell('remove');
   }
 
   removeAt(index: number): void {
@@ -316,7 +356,7 @@ export class Store {
     const before = [...this.view];
     this.order();
     this.refilter();
-    if (this.view.some((r, i) => r !== before[i])) this.events.emit('change', this, 'sort');
+    if (this.view.some((r, i) => r !== before[i])) this.tell('sort');
   }
 
   getSorters(): SorterConfig[] {
@@ -361,7 +401,7 @@ export class Store {
     const before = this.view;
     this.refilter();
     if (before.length !== this.view.length || before.some((r, i) => r !== this.view[i])) {
-      this.events.emit('change', this, 'filter');
+      this.tell('filter');
     }
   }
 
@@ -387,7 +427,7 @@ export class Store {
   }
 
   onRecordChange(record: DataRecord): void {
-    if (this.all.includes(record)) this.events.emit('change', this, 'update');
+    if (this.all.includes(record)) this.tell('update');
   }
 
   destroy(): void {

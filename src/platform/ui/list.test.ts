@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
-import { List, type ListStore } from './list';
-import { expectNoLeaks, freshUi, tap } from './testkit';
+import { DataView, List, type ListStore } from './list';
+import { expectNoLeaks, freshUi, nextFrame, tap } from './testkit';
 import type { Viewport } from './viewport';
 
 interface Row {
@@ -142,6 +142,28 @@ describe('a list', () => {
     expect(rows).toHaveLength(1000);
     expect(rows.map((r) => Number(r.dataset.index))).toEqual(many.map((_m, i) => i));
   });
+
+  it.each([
+    ['a list', (store: ListStore<Row>) => new List<Row>({ store, itemTpl, rowHeight: 80 }), 1],
+    [
+      'a grid',
+      (store: ListStore<Row>) => new DataView<Row>({ store, itemTpl, rowHeight: 80, columns: 3 }),
+      3,
+    ],
+  ])(
+    '%s given a row height first draws the rows that fill the screen, alone in their frame',
+    async (_c, make, cells) => {
+      const many = Array.from({ length: 300 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
+      const list = vp.add(make(memoryStore(many)));
+      const count = () => list.el.querySelectorAll('.x-list-item').length;
+      const first = (Math.ceil(window.innerHeight / 80) + 1) * cells;
+      expect(count()).toBe(first);
+      await nextFrame();
+      expect(count()).toBe(first);
+      await list.whenDrawn();
+      expect(count()).toBe(300);
+    },
+  );
 
   it('a refresh while rows are still being drawn starts over without doubling them', async () => {
     const many = Array.from({ length: 500 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));

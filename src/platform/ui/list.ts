@@ -28,14 +28,38 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
   emptyText?: string;
   /** Called when the user pulls the list down from its top. */
   pullRefresh?: () => unknown;
+  /** A row's least height (px): the first drawing then holds just the rows that fill the screen. */
+  rowHeight?: number;
 }
 
 /** A record's index, or a group header's HTML. */
 type Piece = number | { header: string };
 
-// Rows drawn at once (a phone screenful) and per later frame, so a long list paints fast.
+// Rows drawn at once (a phone screenful or two); the rest go in after that has painted, a slice at a
+// time between frames, so a long list paints fast and the page still answers while it fills.
 const FIRST_ROWS = 24;
-const ROWS_PER_FRAME = 200;
+// Time (ms) one slice of the rest may take, building and parsing its rows, before the page gets the
+// thread back; the first slice has this many rows, later ones as many as fit the time.
+const SLICE_MS = 6;
+const SLICE_FIRST_ROWS = 20;
+
+/** Runs `fn` once the frame after the next has painted; the returned function cancels it. */
+function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Runs `fn` as a task of its own, after what is waiting already; the returned function cancels it. */
+function soon(fn: () => void): () => void {
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
 
 // How far (px) the list must be pulled before letting go refreshes it.
 const PULL_DISTANCE = 60;
@@ -47,7 +71,7 @@ function firstTouchY(e: Event): number | null {
 }
 
 /**
- * Rows drawn from a store, redrawn on its change; the whole list is built as one HTML string.
+ * Rows drawn from a store, redrawn on its change; each write of rows is one HTML string.
  * Fires `itemtap(list, index, rowEl, record, event)` (index into the store's records),
  * `disclose(list, record, rowEl, index, event)` for the disclosure mark, `select`/`deselect(list, record)`.
  */
@@ -63,6 +87,8 @@ export class List<R = unknown> extends Component {
   private pullStart: number | null = null;
   private pullReady = false;
   private refreshing = false;
+  /** The empty text, sanitised once. */
+  private emptyHtml: string | undefined;
 
   constructor(config: ListConfig<R>) {
     super(config.groupKey && config.grouped === undefined ? { ...config, grouped: true } : config);
@@ -106,20 +132,31 @@ export class List<R = unknown> extends Component {
     return this.store;
   }
 
-  /** Redraws every row from the store: a screenful at once, the rest over the next frames. */
+  /** Redraws every row from the store: a screenful at once, the rest in slices once it has painted. */
   refresh(): void {
     this.cancelRest();
     this.records = this.store ? this.store.getRange() : [];
-    for (const r of [...this.selection]) if (!this.records.includes(r)) this.selection.delete(r);
+    if (this.selection.size) {
+      const now = new Set(this.records);
+      for (const r of [...this.selection]) if (!now.has(r)) this.selection.delete(r);
+    }
     if (this.records.length === 0) {
-      this.inner.innerHTML = `<div class="x-list-empty">${sanitizeHtml(this.cfg.emptyText ?? '')}</div>`;
+      this.emptyHtml ??= `<div class="x-list-empty">${sanitizeHtml(this.cfg.emptyText ?? '')}</div>`;
+      this.inner.innerHTML = this.emptyHtml;
     } else {
       // Rows are rendered when they are drawn, so a long list's first frame runs a screenful of templates.
       const pieces = this.cfg.grouped ? this.groupedPieces() : this.records.map((_r, i) => i);
-      this.inner.innerHTML = this.piecesHtml(pieces.slice(0, FIRST_ROWS));
-      this.appendRest(pieces, FIRST_ROWS);
+      const first = this.firstRows();
+      this.inner.innerHTML = this.piecesHtml(pieces, 0, first);
+      this.appendRest(pieces, first);
     }
     this.fire('refresh', this);
+  }
+
+  /** Rows (and group headers) drawn at once: a screenful. */
+  protected firstRows(): number {
+    const h = this.cfg.rowHeight;
+    return h && h > 0 ? Math.ceil(window.innerHeight / h) + 1 : FIRST_ROWS;
   }
 
   /** Resolves once every row of the last refresh is in the page. */
@@ -128,45 +165,52 @@ export class List<R = unknown> extends Component {
   }
 
   private drawn: Promise<void> = Promise.resolve();
-  private restFrame = 0;
+  private cancelSlice: (() => void) | null = null;
   private restDone: (() => void) | null = null;
 
   private appendRest(parts: Piece[], from: number): void {
     if (from >= parts.length) return;
     this.drawn = new Promise((resolve) => (this.restDone = resolve));
-    const step = (at: number) => {
-      this.restFrame = requestAnimationFrame(() => {
-        this.inner.insertAdjacentHTML('beforeend', this.piecesHtml(parts.slice(at, at + ROWS_PER_FRAME)));
-        if (at + ROWS_PER_FRAME < parts.length) step(at + ROWS_PER_FRAME);
-        else this.finishRest();
-      });
+    let at = from;
+    let count = SLICE_FIRST_ROWS;
+    const slice = () => {
+      // One write per slice; its time tells how many rows the next one takes.
+      const started = performance.now();
+      const to = Math.min(parts.length, at + count);
+      this.inner.insertAdjacentHTML('beforeend', this.piecesHtml(parts, at, to));
+      const spent = Math.max(performance.now() - started, 0.1);
+      count = Math.max(1, Math.min(4 * count, Math.floor(((to - at) * SLICE_MS) / spent)));
+      at = to;
+      if (at < parts.length) this.cancelSlice = soon(slice);
+      else this.finishRest();
     };
-    // A frame callback runs before that frame paints: wait one frame so the screenful paints alone.
-    this.restFrame = requestAnimationFrame(() => step(from));
+    // The screenful paints alone first.
+    this.cancelSlice = afterPaint(slice);
   }
 
   private finishRest(): void {
-    this.restFrame = 0;
+    this.cancelSlice = null;
     this.restDone?.();
     this.restDone = null;
   }
 
   private cancelRest(): void {
-    if (this.restFrame) cancelAnimationFrame(this.restFrame);
+    this.cancelSlice?.();
     this.finishRest();
   }
 
-  /** A record's row, or a group's header. */
-  private piecesHtml(pieces: Piece[]): string {
+  /** The HTML of pieces `from` to `to` (one by default): records' rows and groups' headers. */
+  private piecesHtml(pieces: Piece[], from: number, to = from + 1): string {
     const disclosure = this.cfg.disclosure ? '<span class="x-list-disclosure"></span>' : '';
     const tpl = this.cfg.itemTpl;
     let out = '';
-    for (const p of pieces) {
+    for (let i = from; i < to && i < pieces.length; i++) {
+      const p = pieces[i];
       if (typeof p !== 'number') {
         out += p.header;
         continue;
       }
-      const sel = this.selection.has(this.records[p]) ? ' x-item-selected' : '';
+      const sel = this.selection.size && this.selection.has(this.records[p]) ? ' x-item-selected' : '';
       out += `<div class="x-list-item${sel}" data-index="${p}"><div class="x-list-item-body">${tpl(this.records[p], p)}</div>${disclosure}</div>`;
     }
     return out;
@@ -307,6 +351,12 @@ export class DataView<R = unknown> extends List<R> {
   constructor(config: DataViewConfig<R>) {
     super({ ...config, disclosure: false });
     this.el.style.setProperty('--columns', String(config.columns ?? 3));
+  }
+
+  /** A screenful of cells: the rows that fill the screen, each of `columns` cells. */
+  protected override firstRows(): number {
+    const config = this.config as DataViewConfig<R>;
+    return config.rowHeight ? super.firstRows() * (config.columns ?? 3) : super.firstRows();
   }
 }
 

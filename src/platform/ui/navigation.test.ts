@@ -124,3 +124,21 @@ describe('a navigation view', () => {
     expect(change).toHaveBeenLastCalledWith(nav, detail, home);
   });
 });
+
+describe('an animated navigation view', () => {
+  it('slides a new screen in without forcing a layout, and starts the slide over for one shown again', () => {
+    const anim = vp.add(new NavigationView({ id: 'animStack', animated: true }));
+    const home = anim.push(screen('home'));
+    const style = vi.spyOn(window, 'getComputedStyle');
+    const layout = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    const next = anim.push(screen('next'));
+    expect(next.el.classList.contains('x-nav-in-forward')).toBe(true);
+    expect(style).not.toHaveBeenCalled();
+    expect(layout).not.toHaveBeenCalled();
+    home.el.classList.add('x-nav-in-forward');
+    anim.pop();
+    expect(home.el.classList.contains('x-nav-in-forward')).toBe(false);
+    expect(home.el.classList.contains('x-nav-in-back')).toBe(true);
+    expect(style).toHaveBeenCalledWith(home.el);
+  });
+});

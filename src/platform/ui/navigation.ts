@@ -164,9 +164,14 @@ export class NavigationView extends Container {
   private slide(view: Component, cls: string): void {
     // The first screen has nothing to slide over: no animation, and no layout forced to start one.
     if (!this.animated || !this.el.isConnected || this.getInnerItems().length <= 1) return;
-    view.el.classList.remove('x-nav-in-forward', 'x-nav-in-back');
-    void view.el.offsetWidth;
-    view.el.classList.add(cls);
+    const classes = view.el.classList;
+    if (classes.contains('x-nav-in-forward') || classes.contains('x-nav-in-back')) {
+      // A screen that slid before starts over: its style must see the slide gone first. A new one
+      // starts by itself, without a layout forced in the middle of building the screen.
+      classes.remove('x-nav-in-forward', 'x-nav-in-back');
+      void getComputedStyle(view.el).animationName;
+    }
+    classes.add(cls);
   }
 }
 

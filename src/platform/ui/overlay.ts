@@ -93,9 +93,14 @@ export class Overlay extends Container {
     }
     if (!wasHidden) return;
     if (this.animation) {
-      this.el.classList.remove(`x-anim-${this.animation}`);
-      void this.el.offsetWidth;
-      this.el.classList.add(`x-anim-${this.animation}`);
+      const cls = `x-anim-${this.animation}`;
+      // Shown before: the animation starts over once the style has seen it gone. The first time it
+      // starts by itself, with no layout forced.
+      if (this.el.classList.contains(cls)) {
+        this.el.classList.remove(cls);
+        void getComputedStyle(this.el).animationName;
+      }
+      this.el.classList.add(cls);
     }
     super.show();
   }
