@@ -38,10 +38,10 @@ type Piece = number | { header: string };
 // Rows drawn at once (a phone screenful or two); the rest go in after that has painted, a slice at a
 // time between frames, so a long list paints fast and the page still answers while it fills.
 const FIRST_ROWS = 24;
-// Time (ms) one slice of the rest may take, building and parsing its rows, before the page gets the
-// thread back; the first slice has this many rows, later ones as many as fit the time.
-const SLICE_MS = 6;
-const SLICE_FIRST_ROWS = 20;
+// Time (ms) one slice of the rest should take, building and parsing its rows, before the page gets
+// the thread back; a slice has at least this many rows, and as many more as fit the time.
+const SLICE_MS = 10;
+const SLICE_ROWS = 40;
 
 /** Runs `fn` once the frame after the next has painted; the returned function cancels it. */
 function afterPaint(fn: () => void): () => void {
@@ -172,14 +172,14 @@ export class List<R = unknown> extends Component {
     if (from >= parts.length) return;
     this.drawn = new Promise((resolve) => (this.restDone = resolve));
     let at = from;
-    let count = SLICE_FIRST_ROWS;
+    let count = SLICE_ROWS;
     const slice = () => {
       // One write per slice; its time tells how many rows the next one takes.
       const started = performance.now();
       const to = Math.min(parts.length, at + count);
-      this.inner.insertAdjacentHTML('beforeend', this.piecesHtml(parts, at, to));
+      this.inner.insertAdjacentHTML('beforeend', this.piecesHtml(parts, at, to, true));
       const spent = Math.max(performance.now() - started, 0.1);
-      count = Math.max(1, Math.min(4 * count, Math.floor(((to - at) * SLICE_MS) / spent)));
+      count = Math.max(SLICE_ROWS, Math.min(4 * count, Math.floor(((to - at) * SLICE_MS) / spent)));
       at = to;
       if (at < parts.length) this.cancelSlice = soon(slice);
       else this.finishRest();
@@ -199,9 +199,13 @@ export class List<R = unknown> extends Component {
     this.finishRest();
   }
 
-  /** The HTML of pieces `from` to `to` (one by default): records' rows and groups' headers. */
-  private piecesHtml(pieces: Piece[], from: number, to = from + 1): string {
+  /**
+   * The HTML of pieces `from` to `to`: records' rows and groups' headers. Rows drawn after the first
+   * screenful are marked, so the page need not style and lay them out until they come near.
+   */
+  private piecesHtml(pieces: Piece[], from: number, to: number, later = false): string {
     const disclosure = this.cfg.disclosure ? '<span class="x-list-disclosure"></span>' : '';
+    const cls = later ? 'x-list-item x-list-item-later' : 'x-list-item';
     const tpl = this.cfg.itemTpl;
     let out = '';
     for (let i = from; i < to && i < pieces.length; i++) {
@@ -211,7 +215,7 @@ export class List<R = unknown> extends Component {
         continue;
       }
       const sel = this.selection.size && this.selection.has(this.records[p]) ? ' x-item-selected' : '';
-      out += `<div class="x-list-item${sel}" data-index="${p}"><div class="x-list-item-body">${tpl(this.records[p], p)}</div>${disclosure}</div>`;
+      out += `<div class="${cls}${sel}" data-index="${p}"><div class="x-list-item-body">${tpl(this.records[p], p)}</div>${disclosure}</div>`;
     }
     return out;
   }
