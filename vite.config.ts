@@ -108,32 +108,52 @@ const STARTUP_PICTURES: [string, string][] = [
   ['1536x2008', '(device-width: 768px) and (orientation: portrait) and (-webkit-device-pixel-ratio: 2)'],
   ['1496x2048', '(device-width: 768px) and (orientation: landscape) and (-webkit-device-pixel-ratio: 2)'],
 ];
+const MANIFEST_FILE = 'manifest.webmanifest';
 
-// The links a phone's home screen reads: the icons and the start-up pictures.
-function homeScreen(): Plugin {
+/**
+ * The links of the page's head that the splash does not need: the icon, what a phone's home screen
+ * reads (the icons and the start-up pictures) and the web app manifest. The entry adds them to the
+ * head once the splash has painted (src/boot.ts).
+ */
+function homeScreenLinks(): Record<string, string>[] {
+  return [
+    { rel: 'icon', type: 'image/svg+xml', href: './resources/images/icons/app-icon.svg' },
+    ...ICON_SIZES.slice(0, 4).map((n) => ({
+      rel: 'apple-touch-icon-precomposed',
+      sizes: `${n}x${n}`,
+      href: `./resources/images/icons/icon-${n}.png`,
+    })),
+    ...STARTUP_PICTURES.map(([size, media]) => ({
+      rel: 'apple-touch-startup-image',
+      media,
+      href: `./resources/images/startup/startup-${size}.png`,
+    })),
+    { rel: 'manifest', href: `./${MANIFEST_FILE}` },
+  ];
+}
+
+// Before the splash the page holds only what the splash's paint needs: the policy, the viewport and
+// the splash's styles. Every tag of the head is parsed before the splash, and on a slow phone a head
+// of twenty links held the splash back past a task of other work. The entry script goes to the end of
+// the body (a module script runs once the page is parsed wherever it stands); the manifest link, which
+// the service worker's plugin puts in the head, is left to the entry with the home-screen links.
+function splashFirst(): Plugin {
   return {
-    name: 'morvic-home-screen',
-    transformIndexHtml() {
-      return [
-        ...ICON_SIZES.slice(0, 4).map((n) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'apple-touch-icon-precomposed',
-            sizes: `${n}x${n}`,
-            href: `./resources/images/icons/icon-${n}.png`,
-          },
-          injectTo: 'head' as const,
-        })),
-        ...STARTUP_PICTURES.map(([size, media]) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'apple-touch-startup-image',
-            media,
-            href: `./resources/images/startup/startup-${size}.png`,
-          },
-          injectTo: 'head' as const,
-        })),
-      ];
+    name: 'morvic-splash-first',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts: string[] = [];
+        const page = html
+          .replace(/\s*<link rel="manifest"[^>]*>/g, '')
+          .replace(/\s*<script type="module"[^>]*><\/script>/g, (tag) => {
+            scripts.push(tag.trim());
+            return '';
+          });
+        return page.replace('</body>', `  ${scripts.join('\n    ')}\n  </body>`);
+      },
     },
   };
 }
@@ -145,7 +165,7 @@ function appCache(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
     injectRegister: false,
-    manifestFilename: 'manifest.webmanifest',
+    manifestFilename: MANIFEST_FILE,
     includeManifestIcons: false,
     manifest: {
       id: './',
@@ -184,7 +204,8 @@ const LAZY_KINDS = /src\/platform\/ui\/(list|paged-list|carousel|choice-fields|d
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [resources(), splashPicture(), startupStyles(), securityPolicy(), homeScreen(), appCache()],
+  define: { __HEAD_LINKS__: JSON.stringify(homeScreenLinks()) },
+  plugins: [resources(), splashPicture(), startupStyles(), securityPolicy(), appCache(), splashFirst()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',

@@ -48,6 +48,8 @@ beforeEach(() => {
   const reg = createPreLoginStack();
   reg.push(new Panel({ id: 'loginview', title: 'Login' }));
   launchMainStack();
+  // The main stack is made once the login stack's first frame is drawn.
+  vi.advanceTimersByTime(20);
 });
 
 afterEach(() => {

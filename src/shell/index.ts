@@ -21,6 +21,7 @@ export function openPhotoOverlay(src: string): void {
   );
 }
 export { launchMainStack, isStackOnScreen, MAIN_STACK_ID, PRE_LOGIN_STACK_ID } from './stacks';
+export { afterLoginFrame } from './later';
 export { DASHBOARD_VIEW_ID } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
 export {

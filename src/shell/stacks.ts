@@ -8,6 +8,7 @@ import {
   onNavigationViewRegActiveItemChange,
 } from '../core/CommonController';
 import { fCompareAppLatestVersion } from '../core/version-check';
+import { afterLoginFrame } from './later';
 
 export const PRE_LOGIN_STACK_ID = 'navigationviewreg';
 export const MAIN_STACK_ID = 'navigationviewmaindashboard';
@@ -84,16 +85,20 @@ function growToolbarsForIos7(): void {
 
 /**
  * The shell's part of the login controller's launch: the second version check, the iOS 7 bars, the
- * main stack behind the login stack, and the three flags a fresh start begins with.
+ * main stack behind the login stack, and the three flags a fresh start begins with. The version check
+ * and the main stack come once the login screen has drawn its first frame, each in a task of its own
+ * (nothing shows them before sign-in, and the splash covers the first seconds), so the PIN box takes
+ * digits without waiting for them.
  */
-export function launchMainStack(): NavigationView | null {
-  void fCompareAppLatestVersion();
+export function launchMainStack(): void {
+  afterLoginFrame(() => void fCompareAppLatestVersion());
   growToolbarsForIos7();
-  const main = hasViewport() ? createMainStack() : null;
+  afterLoginFrame(() => {
+    if (hasViewport()) createMainStack();
+  });
   App.preventImgDoubleTap = false;
   App.isAlreadyRegistered = false;
   App.showNotificationOptionInMenu = false;
-  return main;
 }
 
 /** Which stack the viewport shows. */

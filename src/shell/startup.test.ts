@@ -9,6 +9,8 @@ import { fGetUserInfo, loginStore } from '../core/session';
 import { pushPlaceholderLoginView } from './login-placeholder';
 import { IN_APP_BROWSER_OPTIONS, routeFor } from './links';
 import { onDeviceReady, onUpdated, startApp, STORAGE_FULL_MSG } from './startup';
+import { launchMainStack, MAIN_STACK_ID } from './stacks';
+import { LATEST_APP_VERSION_PATH } from '../core/version';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
 
@@ -80,6 +82,22 @@ describe('start-up', () => {
     vi.advanceTimersByTime(1);
     expect(getCmp('splashScreen')).toBeUndefined();
     expect(document.getElementById('splashScreen')).toBeNull();
+  });
+
+  it('runs both version checks and builds the main stack behind the login stack once the login screen has drawn', () => {
+    vi.mocked(httpRequest).mockClear();
+    setDevice(createDeviceDouble({ platform: 'android', autoReady: false }));
+    startApp([launchMainStack]);
+    const versionChecks = () =>
+      vi.mocked(httpRequest).mock.calls.filter(([req]) => String(req.url).endsWith(LATEST_APP_VERSION_PATH));
+    expect(App.navigationViewReg?.getActiveItem()?.id).toBe('loginview');
+    expect(versionChecks()).toHaveLength(0);
+    expect(App.navigationView).toBeNull();
+    vi.advanceTimersByTime(20);
+    expect(versionChecks()).toHaveLength(2);
+    expect(App.navigationView?.id).toBe(MAIN_STACK_ID);
+    expect(viewport().getActiveItem()).toBe(App.navigationViewReg);
+    expect(App.navigationViewReg?.getActiveItem()?.id).toBe('loginview');
   });
 
   it('locks Android phones to portrait', () => {

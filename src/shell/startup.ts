@@ -13,6 +13,7 @@ import { reloadPage } from './page';
 import { registerPush } from './push';
 import { showSplash } from './splash';
 import { createPreLoginStack } from './stacks';
+import { afterLoginFrame } from './later';
 import './shell.css';
 
 function releaseLoadingIndicator(): void {
@@ -47,7 +48,8 @@ export function launch(): void {
   releaseLoadingIndicator();
   showSplash();
   const reg = createPreLoginStack();
-  void fCompareAppLatestVersion();
+  // The check's request and loading panel follow the login screen's first frame (under the splash).
+  afterLoginFrame(() => void fCompareAppLatestVersion());
   const vp = viewport();
   vp.listen(vp.el, 'click', (e) => onLinkClick(e, vp.el));
   vp.own(reportFullStorage());

@@ -27,6 +27,7 @@ import {
   type Component,
 } from '../../platform/ui';
 import {
+  afterLoginFrame,
   launchMainStack,
   loadDashboard,
   mainStack,
@@ -110,12 +111,18 @@ function onLoginPainted(): void {
   label?.setText(versionLabel());
   loginState.appVersion = label?.getText() || versionLabel();
   changeLoginView();
-  App.keypadShownHeight = pageHeight();
+  // The page height is read once the screen's frame is drawn: read now it would force a layout of
+  // the whole login stack in the middle of building it. A keyboard shown meanwhile measures its own.
+  const shownHeight = App.keypadShownHeight;
   emptyPassword();
   attemptInFlight = false;
-  // Every show of the screen, not only the first, is ready for the PIN.
+  // Every show of the screen, not only the first, is ready for the PIN. The focus too waits for the
+  // frame: focusing a box that was never laid out lays out the whole page first.
   const row = loginItem('loginpasswordfield');
-  if (row instanceof PinFieldView) row.takeFocus();
+  afterLoginFrame(() => {
+    if (App.keypadShownHeight === shownHeight) App.keypadShownHeight = pageHeight();
+    if (row instanceof PinFieldView) row.takeFocus();
+  });
 }
 
 function changeLoginView(): void {
