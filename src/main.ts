@@ -11,6 +11,7 @@ import { loginStore } from './core/session';
 import { openModule, setModulesReady } from './core/modules';
 import { LoginController } from './accounts';
 import { onUpdated, startApp } from './shell/startup';
+import { afterLoginFrame } from './shell/later';
 import { prepareDevice } from './platform/device';
 import { loadCiphers } from './platform/ciphers';
 import { storeReport } from './platform/data';
@@ -26,8 +27,9 @@ if (import.meta.env.MODE === 'bench') {
   };
 }
 
-// Stores: the configuration loads by itself; the session record comes back from local storage.
-void loadConfig();
+// Stores: the session record comes back from local storage at once (the login screen reads it); the
+// configuration file, which no step before sign-in reads, is fetched once the login screen is drawn.
+afterLoginFrame(() => void loadConfig());
 void loginStore.load();
 
 setRequestUi({
