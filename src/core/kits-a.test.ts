@@ -7,7 +7,7 @@ import { tap } from '../platform/ui/testkit';
 import { POPUP_ID, showPopUp } from './CommonController';
 import { ConfigStore } from './config';
 import { alert, confirm } from './dialogs';
-import { isWebAddress, openExternal } from './links';
+import { isWebAddress, openExternal, webAddressOf } from './links';
 import {
   appRoles,
   isHeadOffice,
@@ -48,6 +48,58 @@ describe('openExternal', () => {
       expect(bridge.callsOf('openBrowser')).toEqual([]);
     },
   );
+});
+
+describe('webAddressOf', () => {
+  /** What the address parser writes for a text, or null when it is no http(s) address. */
+  const parsed = (text: string): string | null => {
+    try {
+      const url = new URL(text.trim());
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  };
+  it.each([
+    'https://svc.test/p/1.jpg',
+    'http://svc.test/a/b?x=1&y=2',
+    ' https://svc.test/p ',
+    'https://svc.test',
+    'https://SVC.test/p',
+    'HTTPS://svc.test/p',
+    'https://svc.test:443/p',
+    'http://svc.test:80/p',
+    'https://svc.test:8443/p',
+    'https://user:pw@svc.test/p',
+    'https://svc.test/a/../b',
+    'https://svc.test/a/./b',
+    'https://svc.test/a/%2e%2E/b',
+    'https://svc.test/a/.',
+    'https://svc.test/a\\b',
+    'https://svc.test/a b',
+    'https://svc.test/a\tb',
+    "https://svc.test/a?q='x'",
+    'https://svc.test/a?q=<x>',
+    'https://svc.test/a#top',
+    'https://svc.test/%zz/%41',
+    'https://1.2.3.4/p',
+    'https://0x7f.1/p',
+    'https://010.0.0.1/p',
+    'https://xn--nxasmq6b.test/p',
+    'https://xn--zz.test/p',
+    'https://svc.test./p',
+    'https://svc..test/p',
+    'https://-svc.test/p',
+    'https://svc_1.test/p',
+    'https://svc.test//p',
+    'https://svc.test/ä',
+    'https://bücher.test/p',
+    'javascript:alert(1)',
+    'https:/svc.test/p',
+    'https:svc.test/p',
+  ])('%j comes out as the address parser writes it', (text) => {
+    expect(webAddressOf(text)).toBe(parsed(text));
+  });
 });
 
 describe('roles', () => {

@@ -1,12 +1,23 @@
 // Every link the app opens outside itself goes through here: only web addresses leave the app.
 import { device } from '../platform/device';
 
+// An address the browser would write exactly as it is: http(s), a lower-case host name of plain
+// labels (the last one not a number, none in punycode), no user, port or fragment, and a path and
+// query of characters that stay as they are, without "." segments. Long lists of addresses from
+// the service are mostly such, and skip the parser; anything else goes through it.
+const PLAIN_ADDRESS =
+  /^https?:\/\/(?![^/]*xn--)(?:[a-z0-9-]+\.)*[a-z][a-z0-9-]*(?:\/[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*)(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?%]*)?$/;
+const DOT_SEGMENT = /\/\.|%2e/i;
+
 /** The web address itself (as the browser writes it), or null when it is not an absolute http(s) address. */
 export function webAddressOf(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  if (PLAIN_ADDRESS.test(text) && !DOT_SEGMENT.test(text)) return text;
   let url: URL;
   try {
-    url = new URL(value.trim());
+    url = new URL(text);
   } catch {
     return null;
   }

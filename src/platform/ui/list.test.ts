@@ -156,7 +156,8 @@ describe('a list', () => {
       const many = Array.from({ length: 300 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
       const list = vp.add(make(memoryStore(many)));
       const count = () => list.el.querySelectorAll('.x-list-item').length;
-      const first = (Math.ceil(window.innerHeight / 80) + 1) * cells;
+      const rows = Math.ceil(screen.height / 80);
+      const first = cells === 1 ? rows + 1 : rows * cells;
       expect(count()).toBe(first);
       await nextFrame();
       expect(count()).toBe(first);

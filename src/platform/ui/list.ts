@@ -38,6 +38,8 @@ type Piece = number | { header: string };
 // Rows drawn at once (a phone screenful or two); the rest go in after that has painted, a slice at a
 // time between frames, so a long list paints fast and the page still answers while it fills.
 const FIRST_ROWS = 24;
+/** A phone's height (px) where the screen does not say. */
+const SCREEN_PX = 844;
 // Time (ms) one slice of the rest should take, building and parsing its rows, before the page gets
 // the thread back; a slice has at least this many rows, and as many more as fit the time.
 const SLICE_MS = 10;
@@ -153,10 +155,19 @@ export class List<R = unknown> extends Component {
     this.fire('refresh', this);
   }
 
-  /** Rows (and group headers) drawn at once: a screenful. */
+  /** Rows (and group headers) drawn at once: a screenful, and one for a header. */
   protected firstRows(): number {
+    const rows = this.screenRows();
+    return rows ? rows + 1 : FIRST_ROWS;
+  }
+
+  /**
+   * Rows of `rowHeight` that fill the screen, or 0 without a row height. The screen's height, not
+   * the window's: reading that would lay the page out in the middle of drawing it.
+   */
+  protected screenRows(): number {
     const h = this.cfg.rowHeight;
-    return h && h > 0 ? Math.ceil(window.innerHeight / h) + 1 : FIRST_ROWS;
+    return h && h > 0 ? Math.ceil((screen.height || SCREEN_PX) / h) : 0;
   }
 
   /** Resolves once every row of the last refresh is in the page. */
@@ -359,8 +370,8 @@ export class DataView<R = unknown> extends List<R> {
 
   /** A screenful of cells: the rows that fill the screen, each of `columns` cells. */
   protected override firstRows(): number {
-    const config = this.config as DataViewConfig<R>;
-    return config.rowHeight ? super.firstRows() * (config.columns ?? 3) : super.firstRows();
+    const rows = this.screenRows();
+    return rows ? rows * ((this.config as DataViewConfig<R>).columns ?? 3) : super.firstRows();
   }
 }
 
