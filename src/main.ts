@@ -12,7 +12,7 @@ import { openModule, setModulesReady } from './core/modules';
 import { LoginController } from './accounts';
 import { onUpdated, startApp } from './shell/startup';
 import { afterLoginFrame } from './shell/later';
-import { prepareDevice } from './platform/device';
+import { device, prepareDevice } from './platform/device';
 import { loadCiphers } from './platform/ciphers';
 import { storeReport } from './platform/data';
 import { leakReport } from './platform/ui';
@@ -47,12 +47,15 @@ LoginController.init();
 const afterFirstFrame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 setModulesReady(afterFirstFrame.then(() => import('./features')).then((m) => m.registerFeatures()));
 
-mountViewport(document.body);
 // The login controller's launch runs after the application's launch.
 void prepareDevice().then(() => {
   // Under the test double a browser test, and in the bench's build the bench, may open a module's
   // screen directly.
   if (window.__deviceBridge || import.meta.env.MODE === 'bench') window.__openModule = openModule;
+  // The bridge measures the page (for the keyboard) while only the splash is in it: measured after
+  // the viewport is in the page, the reading would lay out the page once more.
+  device();
+  mountViewport(document.body);
   return startApp([LoginController.launch]);
 });
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for
