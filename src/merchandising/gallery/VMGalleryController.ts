@@ -46,19 +46,26 @@ export class VMGalleryControllerClass {
 
   /** The only entry: loads the gallery and opens it. */
   async loadImages(): Promise<VMGalleryView | null> {
-    const result = await request('url_getVMGalleryImagesWebService', { decode: galleryOf });
+    const reply = request('url_getVMGalleryImagesWebService', { decode: galleryOf });
+    // The screen is built while the reply is on its way, with an empty grid (not the last load's
+    // items); it opens only with a gallery.
+    if (!this.view) this.shown.set([]);
+    const view = this.view ? undefined : new VMGalleryView(this.shown);
+    const result = await reply;
     if (!result.ok) {
+      view?.destroy();
       if (result.kind !== 'expired') await alert(LOAD_FAILED_MSG, { error: true, height: 60 });
       return null;
     }
-    return this.CBSuccess(result.data);
+    return this.CBSuccess(result.data, view);
   }
 
-  CBSuccess(gallery: Gallery): VMGalleryView | null {
+  /** Opens the gallery of a reply, on the screen given or a new one. */
+  CBSuccess(gallery: Gallery, built?: VMGalleryView): VMGalleryView | null {
     this.items = gallery.items;
-    // The grid draws the new items when it is built, not the last load's first.
-    this.shown.set([...this.items]);
-    const view = new VMGalleryView(this.shown);
+    // The grid draws the new items once: a new screen is built with them.
+    if (!built) this.shown.set([...this.items]);
+    const view = built && !built.isDestroyed() ? built : new VMGalleryView(this.shown);
     view.roomSelect.on('change', (_f: unknown, value: unknown) =>
       this.onGallerySelectFieldChange(String(value ?? ALL_ROOMS)),
     );

@@ -75,17 +75,19 @@ describe('the media gallery', () => {
     expect(VMGalleryController.showGalleryCarousel(0)).toBeNull();
   });
 
-  it('a second load draws its own items once, not the last ones first', async () => {
+  it("a second load never draws the last one's items, and draws its own once", async () => {
     start('4001');
     svc.nav.push(new Panel({ itemId: 'home' }));
     await openGallery(gallery({ Window: [item(1), item(2)] }));
     svc.nav.reset();
-    const draws = vi.spyOn(List.prototype, 'refresh');
-    const view = await openGallery(gallery({ Home: [item(3)] }));
-    expect(draws).toHaveBeenCalledTimes(1);
-    expect([...view.grid.el.querySelectorAll('.galleryCaption')].map((e) => e.textContent)).toEqual([
-      'caption 3',
-    ]);
+    const refresh = List.prototype.refresh;
+    const drawn: string[][] = [];
+    const draws = vi.spyOn(List.prototype, 'refresh').mockImplementation(function (this: List) {
+      refresh.call(this);
+      drawn.push([...this.el.querySelectorAll('.galleryCaption')].map((e) => e.textContent ?? ''));
+    });
+    await openGallery(gallery({ Home: [item(3)] }));
+    expect(drawn.filter((captions) => captions.length > 0)).toEqual([['caption 3']]);
     draws.mockRestore();
   });
 
