@@ -112,8 +112,8 @@ const MANIFEST_FILE = 'manifest.webmanifest';
 
 /**
  * The links of the page's head that the splash does not need: the icon, what a phone's home screen
- * reads (the icons and the start-up pictures) and the web app manifest. The entry adds them to the
- * head once the splash has painted (src/boot.ts).
+ * reads (the icons and the start-up pictures) and the web app manifest. The app adds them to the
+ * head once the login screen is up (src/platform/head-links.ts).
  */
 function homeScreenLinks(): Record<string, string>[] {
   return [
@@ -136,7 +136,7 @@ function homeScreenLinks(): Record<string, string>[] {
 // the splash's styles. Every tag of the head is parsed before the splash, and on a slow phone a head
 // of twenty links held the splash back past a task of other work. The entry script goes to the end of
 // the body (a module script runs once the page is parsed wherever it stands); the manifest link, which
-// the service worker's plugin puts in the head, is left to the entry with the home-screen links.
+// the service worker's plugin puts in the head, is left to the app with the home-screen links.
 function splashFirst(): Plugin {
   return {
     name: 'morvic-splash-first',

@@ -68,4 +68,6 @@ setTimeout(() => {
   void import('./platform/app-cache').then((m) =>
     m.startAppCache({ onUpdated: (reload) => void onUpdated(reload) }),
   );
+  // The icon, the home-screen links and the manifest, which the page's head leaves out.
+  void import('./platform/head-links').then((m) => m.addHeadLinks());
 }, 1000);
