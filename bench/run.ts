@@ -175,20 +175,34 @@ function leakRows(results: (LeakResult | { name: string; error: string })[]): Ro
 }
 
 function screenRows(results: (ScreenResult | { name: string; error: string })[]): Row[] {
-  const budget = `≤ ${BUDGET.screenMs} ms`;
+  const budgetOf = (waitMs: number) =>
+    waitMs > 0
+      ? `≤ ${waitMs + BUDGET.screenMs} ms (${BUDGET.screenMs} ms after the prescribed ${waitMs} ms wait)`
+      : `≤ ${BUDGET.screenMs} ms`;
   const measured = results.filter((r): r is ScreenResult => !('error' in r));
-  const slowest = measured.reduce<ScreenResult | null>((a, r) => (a && a.median >= r.median ? a : r), null);
+  // The slowest against its own budget: what is left after a prescribed wait.
+  const slowest = measured.reduce<ScreenResult | null>(
+    (a, r) => (a && a.median - a.waitMs >= r.median - r.waitMs ? a : r),
+    null,
+  );
+  const waitOf = (name: string) => TARGETS.find((t) => t.name === name)?.waitMs ?? 0;
+  const measureOf = (name: string) => {
+    const wait = waitOf(name);
+    return wait > 0
+      ? `tap → ${name} painted, the tile's prescribed ${wait} ms wait included`
+      : `tap → ${name} painted`;
+  };
   return results.map((r) =>
     'error' in r
-      ? naRow('4', `tap → ${r.name} painted`, budget, r.error)
+      ? naRow('4', measureOf(r.name), budgetOf(waitOf(r.name)), r.error)
       : {
           figure: '4',
-          measure: `tap → ${r.name} painted${r === slowest ? ' (the slowest)' : ''}`,
+          measure: `${measureOf(r.name)}${r === slowest ? ' (the slowest)' : ''}`,
           value: ms(r.median),
           baseline: '',
           ratio: '',
-          budget,
-          verdict: r.median <= BUDGET.screenMs ? 'met' : 'missed',
+          budget: budgetOf(r.waitMs),
+          verdict: r.median <= r.waitMs + BUDGET.screenMs ? 'met' : 'missed',
           note: `"${r.title}"; each open: ${r.samples.map((x) => x.toFixed(0)).join(', ')} ms (the first loads its module)`,
         },
   );

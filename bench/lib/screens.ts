@@ -18,6 +18,11 @@ export interface Target {
   ready?: string;
   /** Who opens it: a team member has the roster; a manager with roster administration the rest. */
   user: string;
+  /**
+   * A wait between the tap and the opening that the app's rules prescribe (the roster tile opens the
+   * roster 500 ms after its tap); the screen's budget starts after it.
+   */
+  waitMs?: number;
 }
 
 const MANAGER = '4567';
@@ -28,6 +33,7 @@ export const TARGETS: readonly Target[] = [
     id: 'roster',
     ready: '[data-item-id="rosterview"] .event-bar',
     user: '1234',
+    waitMs: 500,
   },
   { name: 'Store presentation', kind: 'tile', id: 'visualMerchandising', user: MANAGER },
   { name: 'News & Videos', kind: 'tile', id: 'mwall', user: MANAGER },
@@ -47,6 +53,8 @@ const RUN_LIMIT_MS = 20_000;
 
 export interface ScreenResult {
   name: string;
+  /** The prescribed wait after the tap (see Target), ms. */
+  waitMs: number;
   /** Tap to the painted screen, each open, ms. */
   samples: number[];
   median: number;
@@ -164,7 +172,7 @@ async function measureUser(
           title = r.title;
           await back(phone.page);
         }
-        out.push({ name: t.name, samples, median: median(samples), title });
+        out.push({ name: t.name, waitMs: t.waitMs ?? 0, samples, median: median(samples), title });
       } catch (e) {
         out.push({ name: t.name, error: (e instanceof Error ? e.message : String(e)).split('\n')[0] });
         await back(phone.page).catch(() => undefined);

@@ -96,6 +96,7 @@ export class CommonOverlayView extends Overlay {
 export class loaderPanel extends Overlay {
   static override kind = 'pnlLoaderFullScreen';
   constructor() {
+    const spinner = new Panel({ id: 'overlayContent', cls: 'loaderSpinner' });
     super({
       id: LOADER_ID,
       xtype: 'pnlLoaderFullScreen',
@@ -103,14 +104,11 @@ export class loaderPanel extends Overlay {
       centered: true,
       hideOnMaskTap: false,
       cls: 'loader_inner_small',
-      items: [
-        new Panel({
-          id: 'overlayContent',
-          cls: 'loaderSpinner',
-          html: '<span></span><span></span><span></span><span></span><span></span>',
-        }),
-      ],
+      items: [spinner],
     });
+    // The spinner's five arcs are built directly, not parsed: the panel comes with every request.
+    const arcs = spinner.el.querySelector('.x-body') ?? spinner.el;
+    for (let i = 0; i < 5; i++) arcs.appendChild(document.createElement('span'));
     this.el.setAttribute('role', 'progressbar');
     this.el.setAttribute('aria-label', 'Loading');
   }

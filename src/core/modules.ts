@@ -12,6 +12,7 @@ type Loader = () => Promise<{ open: Opener }>;
 
 const loaders = new Map<string, Loader>();
 const loaded = new Map<string, Promise<{ open: Opener }>>();
+const earlyStarts = new Map<string, () => unknown>();
 
 /** Settles once the composition root's module table is in: it loads beside the login screen. */
 let ready: Promise<unknown> = Promise.resolve();
@@ -26,8 +27,44 @@ export function modulesReady(): Promise<unknown> {
   return ready;
 }
 
-export function defineModule(name: string, loader: Loader): void {
+export interface ModuleOptions {
+  /**
+   * Starts what the module's opening will ask for first (its request's exchange), for a caller that
+   * opens it after a wait; what it gives is handed to the module's opener.
+   */
+  early?: () => unknown;
+}
+
+export function defineModule(name: string, loader: Loader, opts: ModuleOptions = {}): void {
   loaders.set(name, loader);
+  if (opts.early) earlyStarts.set(name, opts.early);
+  else earlyStarts.delete(name);
+}
+
+/** Starts the module's early work (see `ModuleOptions.early`) and its code's load; undefined when it has none. */
+export function startEarly(name: string): unknown {
+  void preloadModule(name);
+  return earlyStarts.get(name)?.();
+}
+
+function entryOf(name: string): Promise<{ open: Opener }> | null {
+  let entry = loaded.get(name);
+  if (entry) return entry;
+  const loader = loaders.get(name);
+  if (!loader) return null;
+  entry = loader();
+  loaded.set(name, entry);
+  // A load that fails is tried again at the next open.
+  entry.catch(() => {
+    if (loaded.get(name) === entry) loaded.delete(name);
+  });
+  return entry;
+}
+
+/** Loads a module's code ahead of its first open (nothing when it is loaded or unknown). */
+export async function preloadModule(name: string): Promise<void> {
+  await ready;
+  await entryOf(name)?.catch(() => undefined);
 }
 
 export function hasModule(name: string): boolean {
@@ -44,15 +81,10 @@ export async function runModule(
   ...args: unknown[]
 ): Promise<{ loaded: boolean; result: unknown }> {
   await ready;
-  const loader = loaders.get(name);
-  if (!loader) {
+  const entry = entryOf(name);
+  if (!entry) {
     console.warn(`openModule: no module "${name}"`);
     return { loaded: false, result: undefined };
-  }
-  let entry = loaded.get(name);
-  if (!entry) {
-    entry = loader();
-    loaded.set(name, entry);
   }
   let result: unknown;
   try {
@@ -81,4 +113,5 @@ export function resetModules(): void {
   ready = Promise.resolve();
   loaders.clear();
   loaded.clear();
+  earlyStarts.clear();
 }

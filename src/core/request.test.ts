@@ -11,7 +11,16 @@ import {
 import { App } from './app';
 import { ConfigStore } from './config';
 import { int, list, nonEmpty, obj, text } from './decode';
-import { deliver, get, post, request, MSG_NO_NETWORK, MSG_NO_RESULT, type Result } from './request';
+import {
+  deliver,
+  get,
+  post,
+  request,
+  sendEarly,
+  MSG_NO_NETWORK,
+  MSG_NO_RESULT,
+  type Result,
+} from './request';
 import { setRequestUi } from './service-client';
 import { setModuleAnalyticsView } from './switches';
 
@@ -210,5 +219,73 @@ describe('what goes out', () => {
       availabilityType: '3',
       tokenString: TOKEN,
     });
+  });
+});
+
+describe('a request whose exchange started early', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const hits = () => service.sent.filter((r) => r.url.startsWith(ANALYTICS));
+
+  it('is sent once; the panel, the offline flag and the hit wait until it is asked for', async () => {
+    setModuleAnalyticsView([{ moduleName: 'Roster', moduleId: '9' }]);
+    service.answer(THING, { statusCode: 200, holidays: [] });
+    App.offlineAccess = true;
+    const early = sendEarly('url_thing');
+    await settle();
+    expect(service.to(THING)).toHaveLength(1);
+    expect(service.to(THING)[0].headers.tokenString).toBe(TOKEN);
+    expect([panel.created, panel.removed, hits().length, App.offlineAccess]).toEqual([0, 0, 0, true]);
+    const result = await get('url_thing', { analytics: { module: 'Roster', extra: '' }, early });
+    expect(App.offlineAccess).toBe(false);
+    await settle();
+    expect(result.ok).toBe(true);
+    expect(service.to(THING)).toHaveLength(1);
+    // The reply was in: no panel is drawn for it, only the hit's comes and goes.
+    expect(hits().map((r) => r.url.slice(ANALYTICS.length))[0]).toMatch(/^9/);
+    expect(panel.created).toBe(1);
+  });
+
+  it('keeps the panel up while its reply is still out', async () => {
+    let answer: (() => void) | null = null;
+    service.answer(THING, { statusCode: 200 });
+    const slow = new Promise<void>((r) => (answer = r));
+    const original = globalThis.fetch;
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      await slow;
+      return original(...args);
+    });
+    const early = sendEarly('url_thing');
+    const pending = get('url_thing', { early });
+    await settle();
+    expect([panel.created, panel.removed]).toEqual([1, 0]);
+    answer!();
+    expect((await pending).ok).toBe(true);
+    expect([panel.created, panel.removed]).toEqual([1, 1]);
+    expect(service.to(THING)).toHaveLength(1);
+  });
+
+  it.each([
+    ['other headers', { headers: { availabilityType: '2' } }],
+    ['another token', { token: 'other' }],
+    ['a POST', { method: 'POST' as const, body: { a: 1 } }],
+  ])('is not taken for a different request (%s): that one is sent anew', async (_what, opts) => {
+    service.answer(THING, { statusCode: 200 });
+    const early = sendEarly('url_thing');
+    await request('url_thing', { ...opts, early });
+    expect(service.to(THING)).toHaveLength(2);
+  });
+
+  it('gives transport failures as a request would, when asked for', async () => {
+    service.answer(THING, () => 'drop');
+    const early = sendEarly('url_thing');
+    await settle();
+    expect(App.offlineAccess).toBe(false);
+    const result = await get('url_thing', { early });
+    expect(result).toMatchObject({ ok: false, kind: 'network', message: MSG_NO_NETWORK });
+    expect(App.offlineAccess).toBe(true);
+  });
+
+  it('is null without a configured address', () => {
+    expect(sendEarly('url_nowhere')).toBeNull();
   });
 });

@@ -13,12 +13,14 @@ import {
   MSG_NO_RESULT,
   replyMessage,
   send,
+  startExchange,
+  type EarlyExchange,
   type EmptyResponse,
   type Reply,
 } from './service-client';
 import { userText } from './session';
 
-export { MSG_NO_NETWORK, MSG_NO_RESULT } from './service-client';
+export { MSG_NO_NETWORK, MSG_NO_RESULT, type EarlyExchange } from './service-client';
 export const MSG_SESSION_EXPIRED = 'Your session has expired.';
 
 export type FailureKind = 'network' | 'refused' | 'empty' | 'unconfigured' | 'expired';
@@ -71,6 +73,8 @@ interface RequestOptions<T> {
   keep403?: boolean;
   /** A refusal with one of these statuses shows this text instead of the service's. */
   messages?: Partial<Record<number, string>>;
+  /** The same request's exchange, started earlier (`sendEarly`); a different request is sent anew. */
+  early?: EarlyExchange | null;
 }
 
 export const fail = (kind: FailureKind, message: string, extra?: Partial<Failure>): Failure => ({
@@ -114,23 +118,43 @@ function sendHit(hit: AnalyticsHit, reply: Reply): void {
   }
 }
 
+type WireOptions = Pick<RequestOptions<unknown>, 'method' | 'body' | 'path' | 'params' | 'headers' | 'token'>;
+
+/** The request as it goes on the wire, or null when its address is not configured. */
+function wireOf(target: string, opts: WireOptions) {
+  const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
+  const url = addressOf(target, opts.path, opts.params);
+  if (!url) return null;
+  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
+  const body =
+    method === 'POST' && opts.body !== undefined && opts.body !== '' ? JSON.stringify(opts.body) : '';
+  return {
+    method,
+    url,
+    headers: headersFor(url, token, opts.headers),
+    body: method === 'POST' ? body : undefined,
+  };
+}
+
+/**
+ * Starts the HTTP exchange of a request now, for a `request` made a little later with the same
+ * target and options (`early`); nothing else happens until then (no panel, no offline flag, no
+ * analytics hit), and an exchange nobody takes is dropped unread. Null when the address is not configured.
+ */
+export function sendEarly(target: string, opts: WireOptions = {}): EarlyExchange | null {
+  const wire = wireOf(target, opts);
+  return wire && startExchange(wire.method, wire.url, wire.headers, wire.body);
+}
+
 /**
  * One request to the service. `target` is a configured key ("url_loginWebService") or an address.
  * Never rejects: every outcome is a Result.
  */
 export async function request<T = Reply>(target: string, opts: RequestOptions<T> = {}): Promise<Result<T>> {
-  const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
-  const url = addressOf(target, opts.path, opts.params);
-  if (!url) return fail('unconfigured', MSG_NO_RESULT);
-  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
-  const body =
-    method === 'POST' && opts.body !== undefined && opts.body !== '' ? JSON.stringify(opts.body) : '';
-  const outcome = await send(
-    method,
-    url,
-    headersFor(url, token, opts.headers),
-    method === 'POST' ? body : undefined,
-  );
+  const wire = wireOf(target, opts);
+  if (!wire) return fail('unconfigured', MSG_NO_RESULT);
+  const { method, url } = wire;
+  const outcome = await send(method, url, wire.headers, wire.body, opts.early);
   if (outcome.kind === 'transport') return fail('network', MSG_NO_NETWORK);
   if (outcome.kind === 'empty') {
     return fail('empty', MSG_NO_RESULT, { status: outcome.response.status, response: outcome.response });

@@ -77,15 +77,77 @@ export function replyMessage(reply: Reply): string {
   return typeof d === 'string' && d !== '' ? d : typeof d === 'number' ? String(d) : MSG_NO_RESULT;
 }
 
-/** Sends one request under the loading panel and sorts what came back; keeps the offline flag. */
+/**
+ * A request whose HTTP exchange starts before the screen that acts on it asks for it (the roster
+ * opens 500 ms after its tile's tap). Only the exchange runs early: the loading panel, the offline
+ * flag and everything done with the reply wait until `send` is given it.
+ */
+export interface EarlyExchange {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string | undefined;
+  readonly result: Promise<HttpResult>;
+  /** True once the reply (or the failure) is in. */
+  readonly done: boolean;
+}
+
+export function startExchange(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): EarlyExchange {
+  let done = false;
+  const result = httpRequest({ method, url, headers, body }).then((r) => {
+    done = true;
+    return r;
+  });
+  return {
+    method,
+    url,
+    headers,
+    body,
+    result,
+    get done() {
+      return done;
+    },
+  };
+}
+
+/** Whether an early exchange is the very request that is about to be sent. */
+function sameRequest(
+  early: EarlyExchange,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): boolean {
+  const keys = Object.keys(headers);
+  return (
+    early.method === method &&
+    early.url === url &&
+    early.body === body &&
+    keys.length === Object.keys(early.headers).length &&
+    keys.every((k) => early.headers[k] === headers[k])
+  );
+}
+
+/**
+ * Sends one request under the loading panel and sorts what came back; keeps the offline flag. An
+ * early exchange of the same request stands in for the send; when its reply is in already, the
+ * panel that would come and go in the same moment is not drawn (one that is up is still removed).
+ */
 export async function send(
   method: 'GET' | 'POST',
   url: string,
   headers: Record<string, string>,
   body?: string,
+  early?: EarlyExchange | null,
 ): Promise<Outcome> {
-  ui.createLoaderPanel();
-  const result = await httpRequest({ method, url, headers, body });
+  const taken = early && sameRequest(early, method, url, headers, body) ? early : null;
+  if (!taken?.done) ui.createLoaderPanel();
+  const result = await (taken ? taken.result : httpRequest({ method, url, headers, body }));
   ui.removeLoaderPanel();
   App.offlineAccess = !result.ok;
   return classify(result);

@@ -282,10 +282,12 @@ export class Component {
       const parent = this.parent;
       safely('detach', () => parent.detachItem(this));
     }
+    // Out of the page before the children go (an overlay has no parent to take it out): one removal
+    // from the live page instead of one per child.
+    this.el.remove();
     safely('children', () => this.destroyChildren());
     for (const unbind of [...this.unbinders]) safely('unbinder', unbind);
     this.unbinders.clear();
-    this.el.remove();
     unregister(this);
     this.events.clear();
     this.parent = null;

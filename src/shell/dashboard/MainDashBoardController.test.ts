@@ -245,6 +245,54 @@ describe('the roster tile', () => {
     expect(world.opened).toEqual(['roster']);
   });
 
+  it('starts the roster request and the loading of its code at the tap; two taps in the wait start and open one', async () => {
+    signIn();
+    const events: string[] = [];
+    const request = { roster: 'request' };
+    defineModule(
+      'roster',
+      async () => {
+        events.push('code');
+        return {
+          open: (early: unknown) => {
+            events.push(early === request ? 'open with the request' : 'open without');
+            world.nav.push(new Panel({ itemId: 'rosterview', title: 'Roster' }));
+            return true;
+          },
+        };
+      },
+      { early: () => (events.push('request'), request) },
+    );
+    tap('roster');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['request', 'code']);
+    await vi.advanceTimersByTimeAsync(300);
+    tap('roster');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events).toEqual(['request', 'code', 'open with the request']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual(['request', 'code', 'open with the request']);
+  });
+
+  it('drops the started request when another tile opens first within the wait', async () => {
+    signIn();
+    const opened: unknown[] = [];
+    defineModule('roster', async () => ({ open: (early: unknown) => opened.push(early) }), {
+      early: () => 'request',
+    });
+    tap('roster');
+    await vi.advanceTimersByTimeAsync(100);
+    tap('mwall');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.opened).toEqual(['newsVideos']);
+    expect(opened).toEqual([]);
+    // Back on the dashboard, the next tap starts a request of its own.
+    world.nav.pop();
+    tap('roster');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(opened).toEqual(['request']);
+  });
+
   it('when refused still ignores the back key for 2500 ms', async () => {
     signIn({ Roaster: '0' });
     tap('roster');

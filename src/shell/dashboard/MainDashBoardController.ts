@@ -1,7 +1,7 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { isManager } from '../../core/roles';
-import { openModule, runModule } from '../../core/modules';
+import { openModule, runModule, startEarly } from '../../core/modules';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
 import { escapeHtml, queryKind } from '../../platform/ui';
@@ -54,6 +54,11 @@ class DashBoardController {
   preventDoubleTapBool = false;
   private launched = false;
   private view: MainDashBoardView | null = null;
+  /**
+   * What the roster's opening will ask for, started at the tile's tap (its request's exchange), so
+   * that the reply is in when the roster opens 500 ms later; taken by the first timer that runs.
+   */
+  private rosterEarly: { value: unknown } | null = null;
 
   /** At app start: on iOS 7 and later the bars then present make room for the status bar. */
   launch(): void {
@@ -71,7 +76,9 @@ class DashBoardController {
     view.welcomeTxt.setText(greeting(userText('firstName')));
     view.on('show', () => this.onDashBoardShow());
     view.on('destroy', () => {
-      if (this.view === view) this.view = null;
+      if (this.view !== view) return;
+      this.view = null;
+      this.rosterEarly = null;
     });
     for (const id of Object.keys(view.tiles) as TileId[]) {
       view.tiles[id].on('tap', () => (id === 'roster' ? this.onRosterTap() : this.onTileTap(id)));
@@ -127,9 +134,13 @@ class DashBoardController {
     blockBackKey(def.backKeyBlockMs);
     if (switchedOff(def)) return showErrPopUp('', moduleStatusMsg(), def.switchMsgHeight);
     view.tiles.roster.setSrc(tilePicture('roster', true));
+    // A second tap within the wait starts nothing more: the first timer opens the one roster.
+    this.rosterEarly ??= { value: startEarly(def.module) };
     view.later(() => {
+      const early = this.rosterEarly;
+      this.rosterEarly = null;
       if (this.preventDoubleTapBool) return;
-      this.openTileModule(def);
+      this.openTileModule(def, early?.value);
     }, 500);
   }
 
@@ -144,9 +155,9 @@ class DashBoardController {
   // The guard is set before the module's code has loaded, so a second tap during the load opens nothing.
   // It stays only while a screen opened: when none did, the dashboard is still in front and its tiles
   // must answer the next tap.
-  private openTileModule(def: TileDef): void {
+  private openTileModule(def: TileDef, early?: unknown): void {
     this.preventDoubleTapBool = true;
-    void runModule(def.module).then(({ loaded, result }) => {
+    void runModule(def.module, ...(early === undefined ? [] : [early])).then(({ loaded, result }) => {
       if (loaded && result !== false) return;
       this.preventDoubleTapBool = false;
       if (!loaded) showErrPopUp('', OPEN_FAILED_MSG, 70);
@@ -158,6 +169,7 @@ class DashBoardController {
     this.preventDoubleTapBool = false;
     this.launched = false;
     this.view = null;
+    this.rosterEarly = null;
   }
 }
 

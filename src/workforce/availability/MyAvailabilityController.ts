@@ -1,6 +1,6 @@
 // The availability list: loading by kind, deletion of unsubmitted profiles, and the way to the form.
 import { createLoaderPanel } from '../../core/CommonController';
-import { pushScreen } from '../../shell/index';
+import { loadAhead, pushScreen } from '../../shell/index';
 import type { DataRecord } from '../../platform/data';
 import { isAvailabilityKind, isEditable, KIND_CODES } from '../plendar/kinds';
 import { confirm } from '../../core/dialogs';
@@ -8,7 +8,10 @@ import { AVAILABILITY_MODULE, deletePlendarEntry, tellFailure } from '../plendar
 import { AddMyAvailabilityController } from './AddMyAvailabilityController';
 import { AvailabilityNLeaveDetailsStore, availabilityStore } from './AvailabilityStore';
 import { availabilityEntry } from './entries';
-import { MyAvailabilityView } from './MyAvailabilityView';
+import { KIND_OPTIONS, MyAvailabilityView } from './MyAvailabilityView';
+
+/** The kind the screen opens with. */
+const INITIAL_KIND = KIND_OPTIONS[0].value;
 
 export const DELETE_HEADER = 'Delete Request';
 export const deleteQuestion = (id: string): string =>
@@ -22,9 +25,11 @@ export const MyAvailabilityController = {
    */
   open(listLoaded = false): MyAvailabilityView {
     const c = MyAvailabilityController;
+    // The first list (of the preselected kind) is asked for while the screen is built.
+    const first = loadAhead(() => listLoaded || c.loadKind(INITIAL_KIND));
     const view = new MyAvailabilityView(availabilityStore());
     view.listLoaded = listLoaded;
-    view.on('show', () => c.myavailabilityviewShow(view));
+    view.on('show', () => c.myavailabilityviewShow(view, !!first()));
     view.kind.on('change', () => c.availabilityTypeChange(view));
     view.addButton.on('tap', () => c.addAvailabilityBtnHandler(view));
     view.list.on('itemtap', (_l: unknown, _i: number, _row: unknown, record: DataRecord, event: Event) =>
@@ -39,7 +44,12 @@ export const MyAvailabilityController = {
   },
 
   load(view: MyAvailabilityView): void {
-    const { code, analytics } = MyAvailabilityController.codes(view);
+    MyAvailabilityController.loadKind(view.kind.getValue());
+  },
+
+  /** The list of a kind (the kind field's value); true once asked for. */
+  loadKind(kind: unknown): true {
+    const { code, analytics } = KIND_CODES[isAvailabilityKind(kind) ? kind : 'Temporary'];
     void AvailabilityNLeaveDetailsStore.getAvailabilityData(
       undefined,
       code,
@@ -48,11 +58,13 @@ export const MyAvailabilityController = {
     ).then((r) => {
       if (!r.ok) tellFailure(r, 60);
     });
+    return true;
   },
 
-  myavailabilityviewShow(view: MyAvailabilityView): void {
-    if (!view.listLoaded) MyAvailabilityController.load(view);
-    else view.listLoaded = false;
+  /** `asked`: the list was asked for already, as the screen was opened. */
+  myavailabilityviewShow(view: MyAvailabilityView, asked = false): void {
+    if (view.listLoaded) view.listLoaded = false;
+    else if (!asked) MyAvailabilityController.load(view);
     view.addButton.setDisabled(false);
   },
 

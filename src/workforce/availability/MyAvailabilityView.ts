@@ -61,7 +61,7 @@ export class MyAvailabilityView extends Screen {
       name: 'myAvailabilityType',
       cls: 'workforceField',
       options: KIND_OPTIONS,
-      value: 'Temporary',
+      value: KIND_OPTIONS[0].value,
     });
     const list = new List<DataRecord>({
       itemId: 'myavailabilityweeklylist',

@@ -104,9 +104,8 @@ export class TessalEvents implements TessalPlugin {
     if (!host) return;
     const wrapper = document.createElement('div');
     wrapper.className = this.eventWrapperCls;
-    host.appendChild(wrapper);
     this.eventWrapper = wrapper;
-    processor.renderEventBars(bars, wrapper);
+    processor.renderEventBars(bars, wrapper, () => host.appendChild(wrapper));
     this.laidOutSize = `${view.el.clientWidth}x${view.el.clientHeight}`;
   }
 

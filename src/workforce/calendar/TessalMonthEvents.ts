@@ -246,7 +246,7 @@ export class TessalMonthEvents extends TessalEventsBase {
     return bars;
   }
 
-  private createBar(seg: DataRecord, wrapper: HTMLElement, holiday: boolean): HTMLElement {
+  private createBar(seg: DataRecord, wrapper: Node, holiday: boolean): HTMLElement {
     const entry = seg.get('Record') as DataRecord;
     const bar = document.createElement('div');
     const id = seg.get('EventID') as string;
@@ -281,7 +281,8 @@ export class TessalMonthEvents extends TessalEventsBase {
     return Math.ceil(box.bottom - cell.getBoundingClientRect().top) + DATE_GAP;
   }
 
-  private metrics(firstBar: HTMLElement | null): BarMetrics | null {
+  /** Reads the grid; called before the bars go in, while its layout is still the one the frame made. */
+  private metrics(): Omit<BarMetrics, 'barHeight'> | null {
     const table = this.calendar.table;
     if (!table) return null;
     const head = table.querySelector('thead');
@@ -294,27 +295,31 @@ export class TessalMonthEvents extends TessalEventsBase {
       rowHeight: body && rows > 0 ? body.offsetHeight / rows : 0,
       viewWidth: this.calendar.el.clientWidth,
       cellWidth: cell?.offsetWidth ?? 0,
-      barHeight: firstBar?.offsetHeight ?? 0,
       spacing: this.plugin.eventBarSpacing,
       markerFactor: !reminderBtn || reminderBtn.isHidden() ? MARKER_FACTOR_HIDDEN : MARKER_FACTOR_SHOWN,
       dateBand: this.dateBand(cell),
     };
   }
 
-  /** Draws the segments: every bar is created first, then measured once, then placed (one layout pass). */
-  renderEventBars(bars: Store, wrapper: HTMLElement): void {
+  /**
+   * Draws the segments into `wrapper`, which `attach` puts into the page, in one pass: the grid is
+   * measured before anything of the bars is in (its layout is still the one the frame made), then one
+   * sample bar, then every other bar is created already placed, so the page is laid out once more with
+   * all of them rather than once with the bars unplaced and again placed.
+   */
+  renderEventBars(bars: Store, wrapper: HTMLElement, attach: () => void = () => undefined): void {
     const first = this.calendar.days()[0];
-    if (!first) return;
-    const placed: [HTMLElement, SegmentFacts][] = [];
+    const grid = first ? this.metrics() : null;
+    attach();
+    if (!first || !grid) return;
+    const segments: [DataRecord, SegmentFacts][] = [];
     for (const top of bars.getRange()) {
       const entry = top.get('Record') as DataRecord;
       const holiday = entry.get(this.plugin.cssClassField) === HOLIDAY_CSS;
       // A holiday shows one marker, on its first day within the grid.
-      const segments = holiday ? [top] : [top, ...(top.get('linked') as DataRecord[])];
-      for (const seg of segments) {
-        const el = this.createBar(seg, wrapper, holiday);
-        placed.push([
-          el,
+      for (const seg of holiday ? [top] : [top, ...(top.get('linked') as DataRecord[])]) {
+        segments.push([
+          seg,
           {
             dayIndex: dayDiff(first, seg.get('Date') as Date),
             length: seg.get('BarLength') as number,
@@ -326,13 +331,20 @@ export class TessalMonthEvents extends TessalEventsBase {
         ]);
       }
     }
-    const sample = placed.find(([, f]) => !f.holiday)?.[0] ?? null;
-    const m = this.metrics(sample);
-    if (!m) return;
+    if (segments.length === 0) return;
+    const sampleAt = segments.findIndex(([, f]) => !f.holiday);
+    const sample = sampleAt < 0 ? null : this.createBar(segments[sampleAt][0], wrapper, false);
+    const m: BarMetrics = { ...grid, barHeight: sample?.offsetHeight ?? 0 };
     const heights = shareCells(
-      placed.map(([, f]) => f),
+      segments.map(([, f]) => f),
       m,
     );
+    // Bars go in in store order (the sample is put back in its place), all placed before the next layout.
+    const fragment = document.createDocumentFragment();
+    const placed = segments.map(([seg, facts], i): [HTMLElement, SegmentFacts] => [
+      i === sampleAt && sample ? sample : this.createBar(seg, fragment, facts.holiday),
+      facts,
+    ]);
     placed.forEach(([el, facts], i) => {
       const box = barBox({ ...facts, height: heights[i] }, m);
       el.style.left = `${box.left}px`;
@@ -353,6 +365,8 @@ export class TessalMonthEvents extends TessalEventsBase {
       const lines = Math.max(1, Math.floor((box.height - 2 * pad) / BAR_LINE_HEIGHT));
       el.style.setProperty('--bar-text-height', `${lines * BAR_LINE_HEIGHT}px`);
     });
+    for (const [el] of placed) fragment.appendChild(el);
+    wrapper.appendChild(fragment);
   }
 
   destroy(): void {

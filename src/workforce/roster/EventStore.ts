@@ -1,5 +1,6 @@
 // The roster's entries, shifts and public holidays: the last successful reply, kept for offline use.
-import { deliver, get, MSG_NO_RESULT } from '../../core/request';
+import { deliver, get, MSG_NO_RESULT, type EarlyExchange } from '../../core/request';
+import { ROSTER_KEY } from './request';
 import type { Reply } from '../../core/service-client';
 import { setRosterReminderTime } from '../../core/switches';
 import { isValidDate, parseDate } from '../../platform/dates';
@@ -140,9 +141,10 @@ function holidayEntry(holiday: unknown): Record<string, unknown> | null {
   };
 }
 
-export function processRosterShifts(reply: Reply): void {
+/** The reply's shifts as entries, in reply order; a shift that cannot be read is logged and left out. */
+function shiftEntries(reply: Reply): Record<string, unknown>[] {
   const shifts = Array.isArray(reply.rosterShifts) ? reply.rosterShifts : [];
-  const store = eventStore();
+  const entries: Record<string, unknown>[] = [];
   let previousDate: string | null = null;
   let number = 0;
   shifts.forEach((shift, i) => {
@@ -152,28 +154,37 @@ export function processRosterShifts(reply: Reply): void {
     number = i > 0 && day !== null && day === previousDate ? number + 1 : 1;
     previousDate = day;
     const entry = shiftEntry(shift, number);
-    if (!entry) {
-      console.warn(`Roster: shift ${i} could not be read and was left out`);
-      return;
-    }
-    store.add(entry);
+    if (entry) entries.push(entry);
+    else console.warn(`Roster: shift ${i} could not be read and was left out`);
   });
-  // One write for the whole list (a write per shift rewrote the growing list each time).
+  return entries;
+}
+
+/** The reply's holidays as entries, in reply order; one that cannot be read is logged and left out. */
+function holidayEntries(reply: Reply): Record<string, unknown>[] {
+  const holidays = Array.isArray(reply.holidays) ? reply.holidays : [];
+  const entries: Record<string, unknown>[] = [];
+  holidays.forEach((holiday, i) => {
+    const entry = holidayEntry(holiday);
+    if (entry) entries.push(entry);
+    else console.warn(`Roster: holiday ${i} could not be read and was left out`);
+  });
+  return entries;
+}
+
+/** Adds the entries in one go and writes the store once (a write per entry rewrote the growing list each time). */
+function addAndWrite(entries: Record<string, unknown>[]): void {
+  const store = eventStore();
+  if (entries.length > 0) store.add(entries);
   store.sync();
 }
 
+export function processRosterShifts(reply: Reply): void {
+  addAndWrite(shiftEntries(reply));
+}
+
 export function processRosterHolidays(reply: Reply): void {
-  const holidays = Array.isArray(reply.holidays) ? reply.holidays : [];
-  const store = eventStore();
-  holidays.forEach((holiday, i) => {
-    const entry = holidayEntry(holiday);
-    if (!entry) {
-      console.warn(`Roster: holiday ${i} could not be read and was left out`);
-      return;
-    }
-    store.add(entry);
-  });
-  store.sync();
+  addAndWrite(holidayEntries(reply));
 }
 
 export function clearStoreData(): void {
@@ -213,21 +224,27 @@ export function CBSuccessResponse(
 ): void {
   // A reply without its lists is no roster: what is stored stays, and is shown as when offline.
   if (!isRosterReply(reply)) return CBFailureResponse(MSG_NO_RESULT, callbacks?.[1]);
-  clearStoreData();
-  processRosterShifts(reply);
-  processRosterHolidays(reply);
-  eventStore().sync();
+  // The new entries replace the stored ones whole, shifts first, with one write of the store.
+  const entries = [...shiftEntries(reply), ...holidayEntries(reply)];
+  const store = eventStore();
+  store.clearFilter();
+  store.removeAll();
+  addAndWrite(entries);
   setRosterReminderTime(reply.reminderTime as number);
   callbacks?.[0]();
 }
 
-/** Fetches the roster; the reply replaces the stored entries whole. Settles once its callback has run. */
+/**
+ * Fetches the roster; the reply replaces the stored entries whole. Settles once its callback has run.
+ * `early`: the same request's exchange, started at the tile's tap.
+ */
 export async function getRosterData(
   success: RosterSuccess,
   failure: RosterFailure,
   moduleName: string,
+  early?: EarlyExchange | null,
 ): Promise<void> {
-  const result = await get('url_viewRosterWebService', { analytics: { module: moduleName, extra: '' } });
+  const result = await get(ROSTER_KEY, { analytics: { module: moduleName, extra: '' }, early });
   deliver(
     result,
     (reply) => CBSuccessResponse(reply, '', [success, failure]),

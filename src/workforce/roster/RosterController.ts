@@ -1,5 +1,6 @@
 // Opens the roster, shows a shift's details and starts the shift reminders.
 import { text } from '../../core/decode';
+import type { EarlyExchange } from '../../core/request';
 import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { getRosterReminderTime } from '../../core/switches';
 import type { DataRecord } from '../../platform/data';
@@ -113,10 +114,13 @@ export function CBEventFailureResponse(hasCache: boolean, message: string): void
 }
 
 export const RosterController = {
-  /** Fetches the roster and shows it; resolves to whether a screen opened. */
-  async onRosterViewTap(): Promise<boolean> {
+  /**
+   * Fetches the roster and shows it; resolves to whether a screen opened. `early`: the request's
+   * exchange, started at the tile's tap.
+   */
+  async onRosterViewTap(early?: EarlyExchange | null): Promise<boolean> {
     rosterShown = false;
-    await getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME);
+    await getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME, early);
     return rosterShown;
   },
   CBEventSuccessResponse,

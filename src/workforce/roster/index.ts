@@ -1,4 +1,5 @@
 // The roster: opened by the dashboard's roster tile.
+import type { EarlyExchange } from '../../core/request';
 import { RosterController } from './RosterController';
 
 export {
@@ -27,7 +28,11 @@ export {
 export { RosterView } from './RosterView';
 export { deleteShiftRemindersOnDevice } from '../reminders';
 
-/** The module entry; resolves to whether the roster screen opened. */
-export function open(): Promise<boolean> {
-  return RosterController.onRosterViewTap();
+/** The module entry; resolves to whether the roster screen opened. `early`: see `onRosterViewTap`. */
+export function open(early?: unknown): Promise<boolean> {
+  return RosterController.onRosterViewTap(isEarlyExchange(early) ? early : null);
+}
+
+function isEarlyExchange(v: unknown): v is EarlyExchange {
+  return typeof v === 'object' && v !== null && 'result' in v && 'url' in v;
 }

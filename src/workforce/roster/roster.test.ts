@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
+import { sendEarly } from '../../core/request';
 import { getRosterReminderTime, setRosterReminderTime } from '../../core/switches';
 import { getCmp, Panel, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
@@ -14,6 +15,7 @@ import {
   wait,
   type RosterFixture,
 } from './roster.testkit';
+import { ROSTER_KEY } from './request';
 
 // Melbourne: daylight saving starts on Sunday 4 October 2026.
 const savedTz = process.env.TZ;
@@ -210,6 +212,29 @@ describe('opening the roster', () => {
       // -1 since the start of the run: the button is offered.
       if (cached) expect(screen()?.setReminderBtn.isHidden()).toBe(false);
       expect(fx.phone.calls.filter((c) => c.name.startsWith('calendar.'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a reply', rosterReply([shift('16-12-2026 9:00:00', '16-12-2026 17:00:00')], []), 'row1', null],
+    ['no reply, a stored roster', 'drop' as const, 'stored', 'You are currently in Offline mode.'],
+  ])(
+    "with its request started at the tile's tap (%s), sends it once and opens as with a fresh one",
+    async (_what, reply, bar, message) => {
+      fx = startRoster();
+      eventStore().add({ event: 'Stored', start: new Date(), end: new Date(), css: 'stored' });
+      eventStore().sync();
+      fx.service.answer(ROSTER_URL, () => reply);
+      const early = sendEarly(ROSTER_KEY);
+      await wait(100);
+      // Nothing of the reply is acted on before the roster opens.
+      expect(rows()).toEqual([['Stored', 'stored']]);
+      const opened = open(early);
+      await wait(600);
+      expect(await opened).toBe(true);
+      expect(fx.service.to(ROSTER_URL)).toHaveLength(1);
+      expect(screen()?.el.querySelector('.event-bar')?.className).toContain(bar);
+      expect(popup()?.message ?? null).toBe(message);
     },
   );
 
