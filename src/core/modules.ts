@@ -1,5 +1,8 @@
-// Screens of a module load only when first opened. The composition root registers one loader per
-// module; the dashboard and the drawer open modules by name without importing them.
+// Screens of a module load when first opened, or ahead of it while the page is idle. The composition
+// root registers one loader per module; the dashboard and the drawer open modules by name without
+// importing them.
+import { whenIdle } from '../platform/idle';
+
 type Opener = (...args: unknown[]) => unknown;
 
 declare global {
@@ -101,6 +104,20 @@ export async function runModule(
     console.error(`openModule: module "${name}" failed while opening`, e);
     return { loaded: true, result: false };
   }
+}
+
+/**
+ * Loads the code of these modules while the page is idle, one per idle moment (each load's run is a
+ * task of its own), so that their first open does not wait for it. Known and loaded ones are skipped.
+ */
+export function preloadWhenIdle(names: readonly string[]): void {
+  const left = names.filter((n) => loaders.has(n) && !loaded.has(n));
+  const next = () => {
+    const name = left.shift();
+    if (name === undefined) return;
+    void preloadModule(name).then(() => whenIdle(next));
+  };
+  if (left.length > 0) whenIdle(next);
 }
 
 /** Opens a module's screen, loading its code the first time; false when the module is unknown or fails to load. */

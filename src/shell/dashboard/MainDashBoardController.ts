@@ -1,7 +1,7 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { isManager } from '../../core/roles';
-import { openModule, runModule, startEarly } from '../../core/modules';
+import { openModule, preloadWhenIdle, runModule, startEarly } from '../../core/modules';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
 import { escapeHtml, queryKind } from '../../platform/ui';
@@ -103,6 +103,9 @@ class DashBoardController {
     view.later(() => notices.requestModuleStatus(view), 500);
     for (const id of RESET_ON_SHOW) view.tiles[id].setSrc(tilePicture(id, false));
     if (device().isIos()) notices.checkAppVersion();
+    // The code of what the tiles and the drawer open loads while nothing else runs.
+    const shown = (Object.keys(view.tiles) as TileId[]).filter((id) => !view.tiles[id].isHidden());
+    preloadWhenIdle([...shown.map((id) => TILES[id].module), 'drawer', 'feedback']);
   }
 
   /** Every tile but the roster. */

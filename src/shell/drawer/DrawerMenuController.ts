@@ -4,7 +4,7 @@ import { fGetConfigInfo } from '../../core/config';
 import { openExternal, webAddressOf } from '../../core/links';
 import { isHeadOffice, isRosterAdmin } from '../../core/roles';
 import { hooks } from '../../core/hooks';
-import { openModule } from '../../core/modules';
+import { openModule, preloadWhenIdle } from '../../core/modules';
 import { fGetUserInfo, userText } from '../../core/session';
 import { settings } from '../../core/settings';
 import { getMenuHideCounter, setMenuHideCounter } from '../../core/switches';
@@ -142,6 +142,12 @@ export const DrawerMenuController = {
       .row.setHidden(!App.showNotificationOptionInMenu || !hasRosterNotifications());
 
     drawer.setHeight(drawer.visibleRowCount() * DRAWER_ROW_HEIGHT);
+    // The drawer takes no tap for its first moments: the code of the screens it offers loads meanwhile.
+    const modules = [...drawer.rows.values()]
+      .filter(({ row }) => !row.isHidden())
+      .map(({ def }) => ROW_MODULES[def.action])
+      .filter((m): m is string => m !== undefined);
+    preloadWhenIdle(modules);
   },
 
   /**
@@ -160,6 +166,16 @@ function close(drawer: DrawerMenuView): void {
   drawer.hide();
   drawer.destroy();
 }
+
+/** The module each item opens, by its action (items that open no module's screen are not here). */
+const ROW_MODULES: Partial<Record<string, string>> = {
+  update_details_action: 'updateDetails',
+  reset_password_action: 'resetPin',
+  send_notification_action: 'sendNotification',
+  feedback_action: 'feedback',
+  availability_action: 'availability',
+  leave_action: 'leave',
+};
 
 const HANDLERS: Record<string, Handler> = {
   drawerMenuView_go_to_home_tile_action(drawer) {
