@@ -1,7 +1,7 @@
 // The month layout: cuts each entry into one bar segment per row and places the bars over the grid.
 import { addDays, clearTime, dayDiff, isValidDate, sameDay } from '../../platform/dates';
 import { Store, type DataRecord } from '../../platform/data';
-import { fillTpl, queryItemId } from '../../platform/ui';
+import { escapeHtml, fillTpl, queryItemId } from '../../platform/ui';
 import { CalendarEventBarModel } from './models';
 import type { TessalEvents } from './TessalEvents';
 import type { TessalView } from './TessalView';
@@ -132,6 +132,18 @@ function ownClasses(v: unknown): string[] {
   return typeof v === 'string' ? v.split(/\s+/).filter((c) => /^[\w-]+$/.test(c)) : [];
 }
 
+/**
+ * A bar's full height: its style's height and padding (`--event-bar-height`, `--event-bar-padding`),
+ * read without laying the page out (the bars sit in the grid's table, which a layout would lay out
+ * whole again). A bar whose style does not give them is measured.
+ */
+function barHeightOf(bar: HTMLElement): number {
+  const style = getComputedStyle(bar);
+  const height = parseFloat(style.getPropertyValue('--event-bar-height'));
+  const padding = parseFloat(style.getPropertyValue('--event-bar-padding'));
+  return Number.isFinite(height) && Number.isFinite(padding) ? height + 2 * padding : bar.offsetHeight;
+}
+
 function randomColour(): string {
   return `#${Math.floor(Math.random() * 0xffffff)
     .toString(16)
@@ -199,13 +211,18 @@ export class TessalMonthEvents extends TessalEventsBase {
     const store = this.calendar.eventStore;
     store.sort(this.plugin.startEventField, this.eventSortDirection);
     const entries = store.getRange();
+    // Each entry's first and last day, worked out once rather than for each of the 28 days.
+    const spans = entries.map((entry) => this.daySpan(entry));
     const top = new Map<string, DataRecord>();
+    const segments: DataRecord[] = [];
     for (const day of this.calendar.days()) {
       const dayTime = day.getTime();
       const taken = new Set<number>();
       let count = 0;
-      for (const entry of entries) {
-        if (!this.eventFilterFn(entry, entry.id, dayTime)) continue;
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i];
+        const span = spans[i];
+        if (!span || span[0] > dayTime || span[1] < dayTime) continue;
         count++;
         this.byId.set(entry.id, entry);
         const first = top.get(entry.id);
@@ -231,7 +248,7 @@ export class TessalMonthEvents extends TessalEventsBase {
         }
         const position = this.getNextFreePosition(taken);
         taken.add(position);
-        const [seg] = bars.add({
+        const seg = CalendarEventBarModel.create({
           EventID: entry.id,
           Date: day,
           BarLength: 1,
@@ -239,35 +256,57 @@ export class TessalMonthEvents extends TessalEventsBase {
           Colour: randomColour(),
           Record: entry,
         });
+        segments.push(seg);
         top.set(entry.id, seg);
       }
       this.eventsPerTimeSlot.set(dayTime, count);
     }
+    // One addition (a store sorts and tells its listeners on each).
+    if (segments.length > 0) bars.add(segments);
     return bars;
   }
 
-  private createBar(seg: DataRecord, wrapper: Node, holiday: boolean): HTMLElement {
+  /** The times of an entry's first and last midnight, as `eventFilterFn` compares them; null without dates. */
+  private daySpan(entry: DataRecord): [number, number] | null {
+    const start = entry.get(this.plugin.startEventField);
+    const end = entry.get(this.plugin.endEventField);
+    if (!isValidDate(start) || !isValidDate(end)) return null;
+    return [clearTime(start).getTime(), clearTime(end).getTime()];
+  }
+
+  /**
+   * A bar's markup. The template is ours, fillTpl escapes every value of the entry, class names are
+   * checked and the id is escaped, so it holds nothing from outside but text (no sanitiser pass per
+   * bar: a month has many). Its colour is set on the element, not written into the markup.
+   */
+  private barHtml(seg: DataRecord, holiday: boolean): string {
     const entry = seg.get('Record') as DataRecord;
-    const bar = document.createElement('div');
-    const id = seg.get('EventID') as string;
-    bar.classList.add(this.plugin.eventBarCls);
+    const id = String(seg.get('EventID') ?? '');
+    const cls = [this.plugin.eventBarCls];
     // Ids are UUIDs; one from damaged storage that is no class name gets no id class.
-    if (/^[\w-]+$/.test(id)) bar.classList.add(`e-${id}`);
-    if (this.eventBarDoesWrap(seg)) bar.classList.add('wrap-end');
-    if (this.eventBarHasWrapped(seg)) bar.classList.add('wrap-start');
-    bar.classList.add(...ownClasses(entry.get(this.plugin.cssClassField)));
-    const colour = entry.get(this.plugin.colourField);
-    // A marker's own colour goes to its mark, not to the whole touch area.
-    if (typeof colour === 'string' && colour) {
-      if (holiday) bar.style.setProperty('--mark-colour', colour);
-      else bar.style.backgroundColor = colour;
-    }
-    // The template is ours and fillTpl escapes every value of the entry, so the markup holds nothing
-    // from outside but text (no sanitiser pass per bar: a month has many bars).
-    if (!holiday) bar.innerHTML = fillTpl(this.plugin.eventBarTpl, entry.getData());
-    bar.setAttribute('eventID', id);
-    wrapper.appendChild(bar);
-    return bar;
+    if (/^[\w-]+$/.test(id)) cls.push(`e-${id}`);
+    if (this.eventBarDoesWrap(seg)) cls.push('wrap-end');
+    if (this.eventBarHasWrapped(seg)) cls.push('wrap-start');
+    cls.push(...ownClasses(entry.get(this.plugin.cssClassField)));
+    const text = holiday ? '' : fillTpl(this.plugin.eventBarTpl, entry.getData());
+    return `<div class="${cls.join(' ')}" eventID="${escapeHtml(id)}">${text}</div>`;
+  }
+
+  /** A marker's own colour goes to its mark, not to the whole touch area. */
+  private colour(bar: HTMLElement, seg: DataRecord, holiday: boolean): void {
+    const colour = (seg.get('Record') as DataRecord).get(this.plugin.colourField);
+    if (typeof colour !== 'string' || !colour) return;
+    if (holiday) bar.style.setProperty('--mark-colour', colour);
+    else bar.style.backgroundColor = colour;
+  }
+
+  /** Bars from their markup, parsed in one go, in the order given. */
+  private createBars(list: [DataRecord, boolean][]): HTMLElement[] {
+    const box = document.createElement('div');
+    box.innerHTML = list.map(([seg, holiday]) => this.barHtml(seg, holiday)).join('');
+    const bars = [...box.children] as HTMLElement[];
+    bars.forEach((bar, i) => this.colour(bar, list[i][0], list[i][1]));
+    return bars;
   }
 
   /** From the cell's top edge to just below its date number; 0 when the cell has no text. */
@@ -333,18 +372,22 @@ export class TessalMonthEvents extends TessalEventsBase {
     }
     if (segments.length === 0) return;
     const sampleAt = segments.findIndex(([, f]) => !f.holiday);
-    const sample = sampleAt < 0 ? null : this.createBar(segments[sampleAt][0], wrapper, false);
-    const m: BarMetrics = { ...grid, barHeight: sample?.offsetHeight ?? 0 };
+    const sample = sampleAt < 0 ? null : this.createBars([[segments[sampleAt][0], false]])[0];
+    if (sample) wrapper.appendChild(sample);
+    const m: BarMetrics = { ...grid, barHeight: sample ? barHeightOf(sample) : 0 };
     const heights = shareCells(
       segments.map(([, f]) => f),
       m,
     );
     // Bars go in in store order (the sample is put back in its place), all placed before the next layout.
-    const fragment = document.createDocumentFragment();
-    const placed = segments.map(([seg, facts], i): [HTMLElement, SegmentFacts] => [
-      i === sampleAt && sample ? sample : this.createBar(seg, fragment, facts.holiday),
+    const others = this.createBars(
+      segments.filter((_s, i) => i !== sampleAt).map(([seg, f]): [DataRecord, boolean] => [seg, f.holiday]),
+    );
+    const placed = segments.map(([, facts], i): [HTMLElement, SegmentFacts] => [
+      i === sampleAt && sample ? sample : others[i > sampleAt && sampleAt >= 0 ? i - 1 : i],
       facts,
     ]);
+    const fragment = document.createDocumentFragment();
     placed.forEach(([el, facts], i) => {
       const box = barBox({ ...facts, height: heights[i] }, m);
       el.style.left = `${box.left}px`;
