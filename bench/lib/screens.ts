@@ -1,8 +1,10 @@
 // Figure 4: a tap on every dashboard tile and every drawer item that opens a screen, until that screen
 // is on screen with its content (the loading panel gone; the roster with its shifts drawn) and one
 // frame is painted. (The drawer's Home, web sites, update and logout open no screen of the stack, and
-// its roster notifications open a panel over the dashboard.) One sign-in per user; each screen is opened several times and closed with the
-// back button in between.
+// its roster notifications open a panel over the dashboard.) The roster tile opens the roster 500 ms
+// after its tap, as the dashboard's rules prescribe: the roster's budget starts after that wait
+// (`waitMs`). One sign-in per user; each screen is opened several times and closed with the back
+// button in between.
 import type { Browser, Page } from 'playwright-core';
 import { bounded, phonePage } from './browser';
 import { DASHBOARD_PROBE } from './inpage';
