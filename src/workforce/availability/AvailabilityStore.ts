@@ -53,8 +53,11 @@ export const AvailabilityNLeaveDetailsStore = {
     );
     if (r.ok) {
       const store = availabilityStore();
-      store.removeAll();
-      if (r.data.length) store.add(r.data.map((e) => ({ ...e })));
+      // One change: the list over the store draws once.
+      store.batch(() => {
+        store.removeAll();
+        if (r.data.length) store.add(r.data.map((e) => ({ ...e })));
+      });
       store.sync();
     }
     return r;

@@ -67,9 +67,12 @@ export function storedLeaveTypes(): LeaveType[] {
     .map((r) => ({ leaveId: String(r.get('leaveId') ?? ''), leaveType: String(r.get('leaveType') ?? '') }));
 }
 
+/** The stored rows replaced whole, told as one change (a list over the store draws once). */
 function replaceAll(store: Store, rows: readonly object[]): void {
-  store.removeAll();
-  if (rows.length) store.add(rows.map((r) => ({ ...r })));
+  store.batch(() => {
+    store.removeAll();
+    if (rows.length) store.add(rows.map((r) => ({ ...r })));
+  });
   store.sync();
 }
 
