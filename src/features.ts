@@ -1,6 +1,6 @@
 // The lazy module registry: one loader per module, so a module's code loads when it is first opened.
 import { defineModule } from './core/modules';
-import { sendEarly } from './core/request';
+import { defineEarly, sendEarly } from './core/early-request';
 import { ROSTER_KEY } from './workforce/roster/request';
 import { whatsNewStore } from './models/HomeScreenWhatsNewStore';
 import { setRosterNotificationsLoader } from './shell/notices';
@@ -32,9 +32,8 @@ function registerAccounts(): void {
 // ---- workforce: the roster calendar and the shift reminders on the phone's calendar
 function registerWorkforce(): void {
   // The roster opens 500 ms after its tile's tap; its request's exchange starts at the tap.
-  defineModule('roster', () => import('./workforce/roster/index'), {
-    early: () => sendEarly(ROSTER_KEY),
-  });
+  defineModule('roster', () => import('./workforce/roster/index'));
+  defineEarly('roster', () => sendEarly(ROSTER_KEY));
   // Update my Details moves the reminders to a new time without loading the roster screen.
   defineModule('shiftReminders', () =>
     import('./workforce/reminders/index').then((m) => ({

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineModule, preloadModule, preloadWhenIdle, resetModules, runModule, startEarly } from './modules';
+import { defineEarly, resetEarly, startEarly } from './early-request';
+import { defineModule, preloadModule, resetModules, runModule } from './modules';
+import { preloadWhenIdle } from './preload';
 
 afterEach(() => {
   resetModules();
+  resetEarly();
   vi.useRealTimers();
 });
 
@@ -51,7 +54,8 @@ describe('loading a module ahead of its open', () => {
 
   it('starts a module’s early work and hands nothing for a module without it', async () => {
     const loads: string[] = [];
-    defineModule('r', async () => (loads.push('r'), { open: () => true }), { early: () => 'sent' });
+    defineModule('r', async () => (loads.push('r'), { open: () => true }));
+    defineEarly('r', () => 'sent');
     counted('plain', loads);
     expect(startEarly('r')).toBe('sent');
     expect(startEarly('plain')).toBeUndefined();

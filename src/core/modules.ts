@@ -1,8 +1,6 @@
 // Screens of a module load when first opened, or ahead of it while the page is idle. The composition
 // root registers one loader per module; the dashboard and the drawer open modules by name without
 // importing them.
-import { whenIdle } from '../platform/idle';
-
 type Opener = (...args: unknown[]) => unknown;
 
 declare global {
@@ -15,7 +13,6 @@ type Loader = () => Promise<{ open: Opener }>;
 
 const loaders = new Map<string, Loader>();
 const loaded = new Map<string, Promise<{ open: Opener }>>();
-const earlyStarts = new Map<string, () => unknown>();
 
 /** Settles once the composition root's module table is in: it loads beside the login screen. */
 let ready: Promise<unknown> = Promise.resolve();
@@ -30,24 +27,8 @@ export function modulesReady(): Promise<unknown> {
   return ready;
 }
 
-export interface ModuleOptions {
-  /**
-   * Starts what the module's opening will ask for first (its request's exchange), for a caller that
-   * opens it after a wait; what it gives is handed to the module's opener.
-   */
-  early?: () => unknown;
-}
-
-export function defineModule(name: string, loader: Loader, opts: ModuleOptions = {}): void {
+export function defineModule(name: string, loader: Loader): void {
   loaders.set(name, loader);
-  if (opts.early) earlyStarts.set(name, opts.early);
-  else earlyStarts.delete(name);
-}
-
-/** Starts the module's early work (see `ModuleOptions.early`) and its code's load; undefined when it has none. */
-export function startEarly(name: string): unknown {
-  void preloadModule(name);
-  return earlyStarts.get(name)?.();
 }
 
 function entryOf(name: string): Promise<{ open: Opener }> | null {
@@ -62,6 +43,11 @@ function entryOf(name: string): Promise<{ open: Opener }> | null {
     if (loaded.get(name) === entry) loaded.delete(name);
   });
   return entry;
+}
+
+/** Whether a module's code is loaded or loading. */
+export function isLoaded(name: string): boolean {
+  return loaded.has(name);
 }
 
 /** Loads a module's code ahead of its first open (nothing when it is loaded or unknown). */
@@ -106,20 +92,6 @@ export async function runModule(
   }
 }
 
-/**
- * Loads the code of these modules while the page is idle, one per idle moment (each load's run is a
- * task of its own), so that their first open does not wait for it. Known and loaded ones are skipped.
- */
-export function preloadWhenIdle(names: readonly string[]): void {
-  const left = names.filter((n) => loaders.has(n) && !loaded.has(n));
-  const next = () => {
-    const name = left.shift();
-    if (name === undefined) return;
-    void preloadModule(name).then(() => whenIdle(next));
-  };
-  if (left.length > 0) whenIdle(next);
-}
-
 /** Opens a module's screen, loading its code the first time; false when the module is unknown or fails to load. */
 export async function openModule(name: string, ...args: unknown[]): Promise<boolean> {
   return (await runModule(name, ...args)).loaded;
@@ -130,5 +102,4 @@ export function resetModules(): void {
   ready = Promise.resolve();
   loaders.clear();
   loaded.clear();
-  earlyStarts.clear();
 }

@@ -11,17 +11,9 @@ import {
 import { App } from './app';
 import { ConfigStore } from './config';
 import { int, list, nonEmpty, obj, text } from './decode';
-import {
-  deliver,
-  get,
-  post,
-  request,
-  sendEarly,
-  MSG_NO_NETWORK,
-  MSG_NO_RESULT,
-  type Result,
-} from './request';
+import { deliver, get, post, request, MSG_NO_NETWORK, MSG_NO_RESULT, type Result } from './request';
 import { setRequestUi } from './service-client';
+import { sendEarly } from './early-request';
 import { setModuleAnalyticsView } from './switches';
 
 let service: FakeService;

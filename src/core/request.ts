@@ -13,7 +13,6 @@ import {
   MSG_NO_RESULT,
   replyMessage,
   send,
-  startExchange,
   type EarlyExchange,
   type EmptyResponse,
   type Reply,
@@ -73,7 +72,7 @@ interface RequestOptions<T> {
   keep403?: boolean;
   /** A refusal with one of these statuses shows this text instead of the service's. */
   messages?: Partial<Record<number, string>>;
-  /** The same request's exchange, started earlier (`sendEarly`); a different request is sent anew. */
+  /** The same request's exchange, started earlier (`sendEarly`, early-request.ts); a different request is sent anew. */
   early?: EarlyExchange | null;
 }
 
@@ -118,10 +117,13 @@ function sendHit(hit: AnalyticsHit, reply: Reply): void {
   }
 }
 
-type WireOptions = Pick<RequestOptions<unknown>, 'method' | 'body' | 'path' | 'params' | 'headers' | 'token'>;
+export type WireOptions = Pick<
+  RequestOptions<unknown>,
+  'method' | 'body' | 'path' | 'params' | 'headers' | 'token'
+>;
 
 /** The request as it goes on the wire, or null when its address is not configured. */
-function wireOf(target: string, opts: WireOptions) {
+export function wireOf(target: string, opts: WireOptions) {
   const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
   const url = addressOf(target, opts.path, opts.params);
   if (!url) return null;
@@ -134,16 +136,6 @@ function wireOf(target: string, opts: WireOptions) {
     headers: headersFor(url, token, opts.headers),
     body: method === 'POST' ? body : undefined,
   };
-}
-
-/**
- * Starts the HTTP exchange of a request now, for a `request` made a little later with the same
- * target and options (`early`); nothing else happens until then (no panel, no offline flag, no
- * analytics hit), and an exchange nobody takes is dropped unread. Null when the address is not configured.
- */
-export function sendEarly(target: string, opts: WireOptions = {}): EarlyExchange | null {
-  const wire = wireOf(target, opts);
-  return wire && startExchange(wire.method, wire.url, wire.headers, wire.body);
 }
 
 /**

@@ -79,58 +79,15 @@ export function replyMessage(reply: Reply): string {
 
 /**
  * A request whose HTTP exchange starts before the screen that acts on it asks for it (the roster
- * opens 500 ms after its tile's tap). Only the exchange runs early: the loading panel, the offline
- * flag and everything done with the reply wait until `send` is given it.
+ * opens 500 ms after its tile's tap; `sendEarly` of early-request.ts). Only the exchange runs early:
+ * the loading panel, the offline flag and everything done with the reply wait until `send` is given it.
  */
 export interface EarlyExchange {
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string | undefined;
+  /** Whether it is the very request that is about to be sent. */
+  matches(method: string, url: string, headers: Record<string, string>, body: string | undefined): boolean;
   readonly result: Promise<HttpResult>;
   /** True once the reply (or the failure) is in. */
   readonly done: boolean;
-}
-
-export function startExchange(
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string>,
-  body?: string,
-): EarlyExchange {
-  let done = false;
-  const result = httpRequest({ method, url, headers, body }).then((r) => {
-    done = true;
-    return r;
-  });
-  return {
-    method,
-    url,
-    headers,
-    body,
-    result,
-    get done() {
-      return done;
-    },
-  };
-}
-
-/** Whether an early exchange is the very request that is about to be sent. */
-function sameRequest(
-  early: EarlyExchange,
-  method: string,
-  url: string,
-  headers: Record<string, string>,
-  body: string | undefined,
-): boolean {
-  const keys = Object.keys(headers);
-  return (
-    early.method === method &&
-    early.url === url &&
-    early.body === body &&
-    keys.length === Object.keys(early.headers).length &&
-    keys.every((k) => early.headers[k] === headers[k])
-  );
 }
 
 /**
@@ -145,7 +102,7 @@ export async function send(
   body?: string,
   early?: EarlyExchange | null,
 ): Promise<Outcome> {
-  const taken = early && sameRequest(early, method, url, headers, body) ? early : null;
+  const taken = early?.matches(method, url, headers, body) ? early : null;
   if (!taken?.done) ui.createLoaderPanel();
   const result = await (taken ? taken.result : httpRequest({ method, url, headers, body }));
   ui.removeLoaderPanel();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
+import { defineEarly, resetEarly } from '../../core/early-request';
 import { defineModule } from '../../core/modules';
 import { sessionRecord } from '../../core/session';
 import { getDisableAndroidHardwareBackBtnBool } from '../../core/switches';
@@ -41,6 +42,7 @@ function tile(view: MainDashBoardView, id: TileId): Img {
 afterEach(() => {
   getCmp('maindashboardview')?.destroy();
   stopShell();
+  resetEarly();
 });
 
 describe('the dashboard as the user first sees it', () => {
@@ -249,20 +251,17 @@ describe('the roster tile', () => {
     signIn();
     const events: string[] = [];
     const request = { roster: 'request' };
-    defineModule(
-      'roster',
-      async () => {
-        events.push('code');
-        return {
-          open: (early: unknown) => {
-            events.push(early === request ? 'open with the request' : 'open without');
-            world.nav.push(new Panel({ itemId: 'rosterview', title: 'Roster' }));
-            return true;
-          },
-        };
-      },
-      { early: () => (events.push('request'), request) },
-    );
+    defineModule('roster', async () => {
+      events.push('code');
+      return {
+        open: (early: unknown) => {
+          events.push(early === request ? 'open with the request' : 'open without');
+          world.nav.push(new Panel({ itemId: 'rosterview', title: 'Roster' }));
+          return true;
+        },
+      };
+    });
+    defineEarly('roster', () => (events.push('request'), request));
     tap('roster');
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['request', 'code']);
@@ -277,9 +276,8 @@ describe('the roster tile', () => {
   it('drops the started request when another tile opens first within the wait', async () => {
     signIn();
     const opened: unknown[] = [];
-    defineModule('roster', async () => ({ open: (early: unknown) => opened.push(early) }), {
-      early: () => 'request',
-    });
+    defineModule('roster', async () => ({ open: (early: unknown) => opened.push(early) }));
+    defineEarly('roster', () => 'request');
     tap('roster');
     await vi.advanceTimersByTimeAsync(100);
     tap('mwall');

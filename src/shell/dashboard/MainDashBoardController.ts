@@ -1,7 +1,9 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { isManager } from '../../core/roles';
-import { openModule, preloadWhenIdle, runModule, startEarly } from '../../core/modules';
+import { startEarly } from '../../core/early-request';
+import { openModule, runModule } from '../../core/modules';
+import { preloadWhenIdle } from '../../core/preload';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
 import { escapeHtml, queryKind } from '../../platform/ui';

@@ -1,5 +1,6 @@
 // The roster's entries, shifts and public holidays: the last successful reply, kept for offline use.
-import { deliver, get, MSG_NO_RESULT, type EarlyExchange } from '../../core/request';
+import type { EarlyExchange } from '../../core/early-request';
+import { deliver, get, MSG_NO_RESULT } from '../../core/request';
 import { ROSTER_KEY } from './request';
 import type { Reply } from '../../core/service-client';
 import { setRosterReminderTime } from '../../core/switches';

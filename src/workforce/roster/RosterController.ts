@@ -1,6 +1,6 @@
 // Opens the roster, shows a shift's details and starts the shift reminders.
 import { text } from '../../core/decode';
-import type { EarlyExchange } from '../../core/request';
+import type { EarlyExchange } from '../../core/early-request';
 import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { getRosterReminderTime } from '../../core/switches';
 import type { DataRecord } from '../../platform/data';

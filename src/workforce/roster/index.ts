@@ -1,5 +1,5 @@
 // The roster: opened by the dashboard's roster tile.
-import type { EarlyExchange } from '../../core/request';
+import type { EarlyExchange } from '../../core/early-request';
 import { RosterController } from './RosterController';
 
 export {
@@ -34,5 +34,7 @@ export function open(early?: unknown): Promise<boolean> {
 }
 
 function isEarlyExchange(v: unknown): v is EarlyExchange {
-  return typeof v === 'object' && v !== null && 'result' in v && 'url' in v;
+  return (
+    typeof v === 'object' && v !== null && 'result' in v && typeof (v as EarlyExchange).matches === 'function'
+  );
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
-import { sendEarly } from '../../core/request';
+import { sendEarly } from '../../core/early-request';
 import { getRosterReminderTime, setRosterReminderTime } from '../../core/switches';
 import { getCmp, Panel, queryItemId } from '../../platform/ui';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
