@@ -106,9 +106,8 @@ export class loaderPanel extends Overlay {
       cls: 'loader_inner_small',
       items: [spinner],
     });
-    // The spinner's five arcs are built directly, not parsed: the panel comes with every request.
-    const arcs = spinner.el.querySelector('.x-body') ?? spinner.el;
-    for (let i = 0; i < 5; i++) arcs.appendChild(document.createElement('span'));
+    // The spinner's five arcs: fixed markup of ours, with no sanitiser pass (the panel comes with every request).
+    (spinner.el.querySelector('.x-body') ?? spinner.el).innerHTML = '<span></span>'.repeat(5);
     this.el.setAttribute('role', 'progressbar');
     this.el.setAttribute('aria-label', 'Loading');
   }

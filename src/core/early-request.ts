@@ -2,7 +2,9 @@
 // the start-up code: only screens opened after sign-in use them.
 import { httpRequest } from '../platform/http';
 import { preloadModule } from './modules';
-import { wireOf, type WireOptions } from './request';
+import { addressOf } from './request';
+import { headersFor } from './service-client';
+import { userText } from './session';
 import type { EarlyExchange } from './service-client';
 
 export type { EarlyExchange } from './service-client';
@@ -36,14 +38,25 @@ function startExchange(
   };
 }
 
+export interface EarlyOptions {
+  path?: (string | number)[];
+  params?: Record<string, string | number>;
+  headers?: Record<string, string>;
+  /** As for `request`: false sends an empty token, a text that token; unset, the session's. */
+  token?: boolean | string;
+}
+
 /**
- * Starts the HTTP exchange of a request now, for a `request` made a little later with the same
- * target and options (`early`); nothing else happens until then (no panel, no offline flag, no
- * analytics hit), and an exchange nobody takes is dropped unread. Null when the address is not configured.
+ * Starts the HTTP exchange of a GET now, for a `get` made a little later with the same target and
+ * options (`early`); nothing else happens until then (no panel, no offline flag, no analytics hit),
+ * and an exchange nobody takes is dropped unread. The request is built as `request` builds it; one
+ * that differs in any way is not taken, but sent anew. Null when the address is not configured.
  */
-export function sendEarly(target: string, opts: WireOptions = {}): EarlyExchange | null {
-  const wire = wireOf(target, opts);
-  return wire && startExchange(wire.method, wire.url, wire.headers, wire.body);
+export function sendEarly(target: string, opts: EarlyOptions = {}): EarlyExchange | null {
+  const url = addressOf(target, opts.path, opts.params);
+  if (!url) return null;
+  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
+  return startExchange('GET', url, headersFor(url, token, opts.headers), undefined);
 }
 
 const earlyStarts = new Map<string, () => unknown>();

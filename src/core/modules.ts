@@ -33,27 +33,24 @@ export function defineModule(name: string, loader: Loader): void {
 
 function entryOf(name: string): Promise<{ open: Opener }> | null {
   let entry = loaded.get(name);
-  if (entry) return entry;
-  const loader = loaders.get(name);
-  if (!loader) return null;
-  entry = loader();
-  loaded.set(name, entry);
-  // A load that fails is tried again at the next open.
-  entry.catch(() => {
-    if (loaded.get(name) === entry) loaded.delete(name);
-  });
+  if (!entry) {
+    const loader = loaders.get(name);
+    if (!loader) return null;
+    entry = loader();
+    loaded.set(name, entry);
+  }
   return entry;
-}
-
-/** Whether a module's code is loaded or loading. */
-export function isLoaded(name: string): boolean {
-  return loaded.has(name);
 }
 
 /** Loads a module's code ahead of its first open (nothing when it is loaded or unknown). */
 export async function preloadModule(name: string): Promise<void> {
   await ready;
-  await entryOf(name)?.catch(() => undefined);
+  try {
+    await entryOf(name);
+  } catch {
+    // A load that fails is tried again at the next open.
+    loaded.delete(name);
+  }
 }
 
 export function hasModule(name: string): boolean {

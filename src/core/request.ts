@@ -19,7 +19,7 @@ import {
 } from './service-client';
 import { userText } from './session';
 
-export { MSG_NO_NETWORK, MSG_NO_RESULT, type EarlyExchange } from './service-client';
+export { MSG_NO_NETWORK, MSG_NO_RESULT } from './service-client';
 export const MSG_SESSION_EXPIRED = 'Your session has expired.';
 
 export type FailureKind = 'network' | 'refused' | 'empty' | 'unconfigured' | 'expired';
@@ -117,36 +117,24 @@ function sendHit(hit: AnalyticsHit, reply: Reply): void {
   }
 }
 
-export type WireOptions = Pick<
-  RequestOptions<unknown>,
-  'method' | 'body' | 'path' | 'params' | 'headers' | 'token'
->;
-
-/** The request as it goes on the wire, or null when its address is not configured. */
-export function wireOf(target: string, opts: WireOptions) {
-  const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
-  const url = addressOf(target, opts.path, opts.params);
-  if (!url) return null;
-  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
-  const body =
-    method === 'POST' && opts.body !== undefined && opts.body !== '' ? JSON.stringify(opts.body) : '';
-  return {
-    method,
-    url,
-    headers: headersFor(url, token, opts.headers),
-    body: method === 'POST' ? body : undefined,
-  };
-}
-
 /**
  * One request to the service. `target` is a configured key ("url_loginWebService") or an address.
  * Never rejects: every outcome is a Result.
  */
 export async function request<T = Reply>(target: string, opts: RequestOptions<T> = {}): Promise<Result<T>> {
-  const wire = wireOf(target, opts);
-  if (!wire) return fail('unconfigured', MSG_NO_RESULT);
-  const { method, url } = wire;
-  const outcome = await send(method, url, wire.headers, wire.body, opts.early);
+  const method = opts.method ?? (opts.body !== undefined ? 'POST' : 'GET');
+  const url = addressOf(target, opts.path, opts.params);
+  if (!url) return fail('unconfigured', MSG_NO_RESULT);
+  const token = typeof opts.token === 'string' ? opts.token : opts.token === false ? '' : userText('tokenID');
+  const body =
+    method === 'POST' && opts.body !== undefined && opts.body !== '' ? JSON.stringify(opts.body) : '';
+  const outcome = await send(
+    method,
+    url,
+    headersFor(url, token, opts.headers),
+    method === 'POST' ? body : undefined,
+    opts.early,
+  );
   if (outcome.kind === 'transport') return fail('network', MSG_NO_NETWORK);
   if (outcome.kind === 'empty') {
     return fail('empty', MSG_NO_RESULT, { status: outcome.response.status, response: outcome.response });

@@ -39,26 +39,11 @@ export async function loadSanitizer(): Promise<void> {
   }
 }
 
-// The same markup comes back again and again (the loading panel's, a screen's fixed parts, a list
-// row redrawn): its clean form is kept for the short texts seen last. The sanitiser's rules never
-// change once it is loaded, and the texts kept are its own output.
-const CLEAN_LIMIT = 200;
-const CLEAN_MAX_LENGTH = 4096;
-const clean = new Map<string, string>();
-
 /** HTML meant as HTML (messages, articles, terms): our own markup survives, script never runs. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
   const text = String(html);
-  if (!purify) return strictSanitize(text);
-  const known = clean.get(text);
-  if (known !== undefined) return known;
-  const out = purify.sanitize(text, purifyConfig);
-  if (text.length <= CLEAN_MAX_LENGTH) {
-    if (clean.size >= CLEAN_LIMIT) clean.delete(clean.keys().next().value as string);
-    clean.set(text, out);
-  }
-  return out;
+  return purify ? purify.sanitize(text, purifyConfig) : strictSanitize(text);
 }
 
 /** Fills '{name}' places from data, escaping each value; a missing member leaves nothing. */
