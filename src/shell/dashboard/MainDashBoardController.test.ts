@@ -284,6 +284,12 @@ describe('the roster tile', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(world.opened).toEqual(['newsVideos']);
     expect(opened).toEqual([]);
+    // A roster tap while that screen is up asks for nothing.
+    let started = 0;
+    defineEarly('roster', () => (started++, 'request'));
+    tap('roster');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(started).toBe(0);
     // Back on the dashboard, the next tap starts a request of its own.
     world.nav.pop();
     tap('roster');

@@ -139,8 +139,9 @@ class DashBoardController {
     blockBackKey(def.backKeyBlockMs);
     if (switchedOff(def)) return showErrPopUp('', moduleStatusMsg(), def.switchMsgHeight);
     view.tiles.roster.setSrc(tilePicture('roster', true));
-    // A second tap within the wait starts nothing more: the first timer opens the one roster.
-    this.rosterEarly ??= { value: startEarly(def.module) };
+    // A second tap within the wait starts nothing more: the first timer opens the one roster. While
+    // another screen is opening the timer will open nothing, so nothing is asked for either.
+    if (!this.preventDoubleTapBool) this.rosterEarly ??= { value: startEarly(def.module) };
     view.later(() => {
       const early = this.rosterEarly;
       this.rosterEarly = null;
