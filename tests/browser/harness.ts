@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, onTestFailed } from 'vitest';
+import { getCurrentTest } from 'vitest/suite';
 import type { DeviceDoubleConfig } from '../../src/platform/device/double';
 import { startService, type RunningService } from '../../service/src/server';
 
@@ -206,6 +207,9 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     consoleLines,
     close: async () => {
       open.delete(handle);
+      // A test's own afterEach closes its app before the failure hooks run: keep the page's state first.
+      const test = getCurrentTest();
+      if (test?.result?.state === 'fail') await keepFailure(handle, test.name);
       await context.close();
       await own?.close();
     },
@@ -358,29 +362,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * When the test that opened this app fails, keep what shows why: a picture of the page and its last
  * console lines and errors. Apps opened outside a test (a lane's set-up) have no test to watch.
  */
+const kept = new WeakSet<AppHandle>();
+
+/** Once per app: a picture of the page, the screens and panels shown, its errors and last console lines. */
+async function keepFailure(app: AppHandle, testName: string): Promise<void> {
+  if (kept.has(app) || app.page.isClosed()) return;
+  kept.add(app);
+  const name = `failed-${testName}`.slice(0, 120);
+  const picture = await screenshot(app.page, name).catch(() => 'no picture');
+  const visible = await app.page
+    .evaluate(() =>
+      [...document.querySelectorAll('[id]')]
+        .filter((e) => (e as HTMLElement).offsetParent !== null && /view|panel|popup/i.test(e.id))
+        .map((e) => e.id)
+        .slice(0, 30),
+    )
+    .catch(() => []);
+  console.log(
+    [
+      `--- ${testName}: the page at the failure (${picture})`,
+      `shown: ${visible.join(' ')}`,
+      ...app.errors.map((e) => `page error: ${e}`),
+      ...app.consoleLines.slice(-30),
+    ].join('\n'),
+  );
+}
+
+/** For apps still open when a test fails (the rest are kept by `close`). */
 function whenTestFails(app: AppHandle): void {
   try {
-    onTestFailed(async ({ task }) => {
-      if (app.page.isClosed()) return;
-      const name = `failed-${task.name}`.slice(0, 120);
-      const picture = await screenshot(app.page, name).catch(() => 'no picture');
-      const visible = await app.page
-        .evaluate(() =>
-          [...document.querySelectorAll('[id]')]
-            .filter((e) => (e as HTMLElement).offsetParent !== null && /view|panel|popup/i.test(e.id))
-            .map((e) => e.id)
-            .slice(0, 30),
-        )
-        .catch(() => []);
-      console.log(
-        [
-          `--- ${task.name}: the page at the failure (${picture})`,
-          `shown: ${visible.join(' ')}`,
-          ...app.errors.map((e) => `page error: ${e}`),
-          ...app.consoleLines.slice(-30),
-        ].join('\n'),
-      );
-    });
+    onTestFailed(({ task }) => keepFailure(app, task.name));
   } catch {
     // not inside a test
   }
