@@ -9,6 +9,7 @@ import { hooks } from '../../core/hooks';
 import { newInstallId } from '../../core/install-id';
 import { getLoginAttemptServerBlocked, getLoginAttemptServerFailure } from '../../core/switches';
 import { fModuleList } from '../../core/version-check';
+import { prepareServiceOrigins } from '../../core/config';
 import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { deliver, MSG_NO_NETWORK, MSG_NO_RESULT, type Failure } from '../../core/request';
@@ -105,6 +106,13 @@ function installIdFor(empId: string): string {
 
 // An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored.
 let attemptInFlight = false;
+
+type DashboardModule = Awaited<ReturnType<typeof loadDashboard>>;
+/**
+ * The dashboard's code as fetched ahead by the attempt under way: once it is here, a successful reply
+ * builds the dashboard in its own task, with no wait for the module in between.
+ */
+let dashboardAhead: DashboardModule | null = null;
 
 function onLoginPainted(): void {
   const label = loginItem('app_version');
@@ -206,9 +214,15 @@ function onLogInButtonTap(): void {
   // The digests load just after start-up; on the rare slow start the attempt waits for them.
   const ciphersReady = loadCiphers();
   // Fetched ahead, with its tile pictures; a failure is reported when the dashboard is really needed.
+  dashboardAhead = null;
   loadDashboard()
-    .then((m) => m.preloadTilePictures())
+    .then((m) => {
+      dashboardAhead = m;
+      return m.prepareDashboard();
+    })
     .catch(() => undefined);
+  // The first request with a token checks its address against the service's origins.
+  prepareServiceOrigins();
   const go = async () => {
     try {
       await ciphersReady;
@@ -333,16 +347,21 @@ function onLoginSucessPushDashBoard(): void {
     }, screenFailedToLoad);
     return;
   }
-  void loadDashboard().then(({ createDashboardView }) => {
-    const dashboard = createDashboardView();
-    if (!bringMainStackForward(dashboard)) {
-      dashboard.destroy();
-      return;
-    }
-    setMenuButton(true);
-    emptyPreLoginStack();
-    changeLoginView();
-  }, screenFailedToLoad);
+  const ahead = dashboardAhead;
+  dashboardAhead = null;
+  if (ahead) openDashboard(ahead);
+  else void loadDashboard().then(openDashboard, screenFailedToLoad);
+}
+
+function openDashboard({ createDashboardView }: DashboardModule): void {
+  const dashboard = createDashboardView();
+  if (!bringMainStackForward(dashboard)) {
+    dashboard.destroy();
+    return;
+  }
+  setMenuButton(true);
+  emptyPreLoginStack();
+  changeLoginView();
 }
 
 /** The first screen after sign-in could not be loaded (its code is not here and the network is down). */

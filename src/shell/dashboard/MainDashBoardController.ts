@@ -6,7 +6,7 @@ import { openModule, runModule } from '../../core/modules';
 import { preloadWhenIdle } from '../../core/preload';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
-import { escapeHtml, queryKind } from '../../platform/ui';
+import { escapeHtml, queryKind, type Img } from '../../platform/ui';
 import { blockBackKey } from './backKeyBlock';
 import type { MainDashBoardView } from './MainDashBoardView';
 import { notices } from './notices';
@@ -41,6 +41,11 @@ export function greeting(firstName: string): string {
 /** The service's text, escaped for the HTML pop-up: it is shown as written, never as markup. */
 function moduleStatusMsg(): string {
   return escapeHtml(userText('ModuleStatusMsg') || DEFAULT_MODULE_STATUS_MSG);
+}
+
+/** Gives a tile this picture; one that shows it already is left as it is. */
+function showPicture(tile: Img, src: string): void {
+  if (tile.getSrc() !== src) tile.setSrc(src);
 }
 
 function switchedOff(def: TileDef): boolean {
@@ -95,15 +100,15 @@ class DashBoardController {
     notices.onShow(view);
     const manager = isManager();
     view.tiles.roster.setHidden(manager);
-    view.tiles.roster.setSrc(tilePicture('roster', false));
-    view.tiles.visualMerchandising.setSrc(tilePicture('visualMerchandising', false, manager));
+    showPicture(view.tiles.roster, tilePicture('roster', false));
+    showPicture(view.tiles.visualMerchandising, tilePicture('visualMerchandising', false, manager));
     if (manager) view.tiles.visualMerchandising.addCls('wideTile');
     else view.tiles.visualMerchandising.removeCls('wideTile');
     const cards = userText('SkyloopAndDiscount');
     view.tiles.skyloopdiscount.setHidden(cards === '0' || cards === '');
     this.preventDoubleTapBool = false;
     view.later(() => notices.requestModuleStatus(view), 500);
-    for (const id of RESET_ON_SHOW) view.tiles[id].setSrc(tilePicture(id, false));
+    for (const id of RESET_ON_SHOW) showPicture(view.tiles[id], tilePicture(id, false));
     if (device().isIos()) notices.checkAppVersion();
     // The code of what the tiles and the drawer open loads while nothing else runs.
     const shown = (Object.keys(view.tiles) as TileId[]).filter((id) => !view.tiles[id].isHidden());

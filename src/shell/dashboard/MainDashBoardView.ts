@@ -48,8 +48,16 @@ export class MainDashBoardView extends Screen {
       itemId: 'feedBackBtn',
       cls: 'feedBackBtn',
       hidden: true,
-      html: `Feedback<img class="feedbackBadgeImg" src="${ICONS}/badges/feedback.svg" width="17" height="17" alt="">`,
+      text: 'Feedback',
     });
+    // The badge picture goes in as an element of ours, so the label needs no pass of the sanitiser.
+    const badge = document.createElement('img');
+    badge.className = 'feedbackBadgeImg';
+    badge.src = `${ICONS}/badges/feedback.svg`;
+    badge.width = 17;
+    badge.height = 17;
+    badge.alt = '';
+    this.feedBackBtn.el.querySelector('.x-button-label')?.append(badge);
     this.rosterNotificationicon = new Component({
       itemId: 'rosterNotificationicon',
       cls: 'rosterNotificationIcon',

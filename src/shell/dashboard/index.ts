@@ -2,7 +2,7 @@ import { getCmp, preloadPictures } from '../../platform/ui';
 import { TILES, tilePicture, type TileId } from './tiles';
 import { MainDashBoardController } from './MainDashBoardController';
 import { MainDashBoardView } from './MainDashBoardView';
-import { setDashboardNotices } from './notices';
+import { notices, setDashboardNotices } from './notices';
 import { dashboardNotices } from '../notices/install';
 
 export { MainDashBoardController, greeting, OPEN_FAILED_MSG } from './MainDashBoardController';
@@ -24,6 +24,16 @@ export function preloadTilePictures(): Promise<void> {
     'resources/images/badges/feedback.svg',
     'resources/images/icons/user.svg',
   ]);
+}
+
+/**
+ * Everything the first dashboard needs that can come while the sign-in request is out: the tile
+ * pictures, and the code behind the badges and notices (so that its styles are in before the tiles
+ * paint, not in the middle of their first frame).
+ */
+export function prepareDashboard(): Promise<void> {
+  notices.prepare();
+  return preloadTilePictures();
 }
 
 /** Builds the home screen for the user just signed in; the caller pushes it on the main stack. */

@@ -6,6 +6,8 @@ import type { MainDashBoardView } from './MainDashBoardView';
  * dashboard only clears the roster-notification badge on show.
  */
 export interface DashboardNotices {
+  /** Loads the code behind the notices ahead of the first show (while the sign-in request is out). */
+  prepare(): void;
   /** On every show, before the tiles are laid out. */
   onShow(view: MainDashBoardView): void;
   /** 500 ms after every show. */
@@ -23,6 +25,7 @@ export const TILE_BADGE_CLS = 'tileBadge';
 
 function defaults(): DashboardNotices {
   return {
+    prepare() {},
     onShow(view) {
       view.rosterNotificationicon.removeCls(ROSTER_BADGE_CLS);
     },

@@ -60,6 +60,7 @@ export function createDashboardNotices(load: LoadRosterNotifications): Dashboard
 
   return {
     callbacks,
+    prepare() {},
     onShow(view) {
       if (view.isDestroyed()) return;
       view.rosterNotificationicon.removeCls(ROSTER_BADGE_CLS);

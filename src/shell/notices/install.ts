@@ -14,6 +14,9 @@ export function dashboardNotices(): DashboardNotices {
     });
   };
   return {
+    prepare() {
+      run(() => undefined);
+    },
     onShow(view) {
       view.rosterNotificationicon.removeCls(ROSTER_BADGE_CLS);
       run((n) => n.onShow(view));
