@@ -71,6 +71,30 @@ function startupStyles(): Plugin {
   };
 }
 
+// The start-up scripts (the entry and the start-up bundle) run nearly every function they hold before
+// the PIN box takes a digit. The engine's hint below has their functions compiled with the script,
+// off the main thread while the file downloads, instead of one by one on the main thread at each
+// first call; the chunks loaded later keep the engine's lazy compiling.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+function eagerStartupCompile(): Plugin {
+  return {
+    name: 'morvic-eager-startup-compile',
+    apply: 'build',
+    enforce: 'post',
+    // The hint works only as the file's first line: after the build's own additions at the top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!chunk.isEntry && !chunk.facadeModuleId?.endsWith('/src/main.ts')) continue;
+          if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The page's policy names the service addresses of this build's configuration file, and the hash of
 // each inline style element of the page (the splash paints from the page itself, before any script).
 function securityPolicy(): Plugin {
@@ -197,7 +221,8 @@ function appCache(): Plugin[] {
   });
 }
 
-const LAZY_KINDS = /src\/platform\/ui\/(list|paged-list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
+const LAZY_KINDS =
+  /src\/platform\/ui\/(list|paged-list|carousel|choice-fields|date-fields|date-text|autocomplete)\.ts$/;
 
 // The app is served from any folder of the service, so every address it builds is relative.
 // `--mode test` makes the test build (dist-test/): the only one that carries the device test double.
@@ -205,7 +230,15 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   define: { __HEAD_LINKS__: JSON.stringify(homeScreenLinks()) },
-  plugins: [resources(), splashPicture(), startupStyles(), securityPolicy(), appCache(), splashFirst()],
+  plugins: [
+    resources(),
+    splashPicture(),
+    startupStyles(),
+    securityPolicy(),
+    appCache(),
+    splashFirst(),
+    eagerStartupCompile(),
+  ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',

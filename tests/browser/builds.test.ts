@@ -7,6 +7,12 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 // A text only the device test double holds: its switch for sending uploads for real.
 const DOUBLE_MARK = 'realUploads';
 
+function scriptFiles(dir: string): string[] {
+  const assets = join(ROOT, dir, 'assets');
+  if (!existsSync(assets)) throw new Error(`${dir} is not built: run "npm run build"`);
+  return readdirSync(assets).filter((f) => f.endsWith('.js'));
+}
+
 function scripts(dir: string): string[] {
   const assets = join(ROOT, dir, 'assets');
   if (!existsSync(assets)) throw new Error(`${dir} is not built: run "npm run build"`);
@@ -19,5 +25,16 @@ describe('the builds', () => {
   it('the production build carries no device test double; the test build does', () => {
     expect(scripts('dist').filter((s) => s.includes(DOUBLE_MARK))).toHaveLength(0);
     expect(scripts('dist-test').filter((s) => s.includes(DOUBLE_MARK)).length).toBeGreaterThan(0);
+  });
+
+  it('only the start-up scripts have all their functions compiled with the script', () => {
+    const html = readFileSync(join(ROOT, 'dist/index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    const startup = new Set([entry, ...scriptFiles('dist').filter((f) => /^main-[\w-]+\.js$/.test(f))]);
+    const head = (f: string) => readFileSync(join(ROOT, 'dist/assets', f), 'utf8').split('\n', 1)[0];
+    const eager = scriptFiles('dist').filter((f) => head(f) === '//# allFunctionsCalledOnLoad');
+    expect(new Set(eager)).toEqual(startup);
+    expect(startup.size).toBe(2);
   });
 });
