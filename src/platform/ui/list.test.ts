@@ -150,10 +150,19 @@ describe('a list', () => {
       (store: ListStore<Row>) => new DataView<Row>({ store, itemTpl, rowHeight: 80, columns: 3 }),
       3,
     ],
+    [
+      'a grouped list (its headers on top of the rows)',
+      (store: ListStore<Row>) => new List<Row>({ store, itemTpl, rowHeight: 80, groupKey: (r) => r.store }),
+      1,
+    ],
   ])(
     '%s given a row height first draws the rows that fill the screen, alone in their frame',
     async (_c, make, cells) => {
-      const many = Array.from({ length: 300 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
+      // Two rows to a store, so a grouped list has a header over every second row.
+      const many = Array.from({ length: 300 }, (_v, i) => ({
+        name: `Member ${i}`,
+        store: `S${String(Math.floor(i / 2)).padStart(3, '0')}`,
+      }));
       const list = vp.add(make(memoryStore(many)));
       const count = () => list.el.querySelectorAll('.x-list-item').length;
       const rows = Math.ceil(screen.height / 80);

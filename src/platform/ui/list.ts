@@ -148,11 +148,25 @@ export class List<R = unknown> extends Component {
     } else {
       // Rows are rendered when they are drawn, so a long list's first frame runs a screenful of templates.
       const pieces = this.cfg.grouped ? this.groupedPieces() : this.records.map((_r, i) => i);
-      const first = this.firstRows();
+      const first = this.firstPieces(pieces);
       this.inner.innerHTML = this.piecesHtml(pieces, 0, first);
       this.appendRest(pieces, first);
     }
     this.fire('refresh', this);
+  }
+
+  /**
+   * Pieces drawn at once. Rows of a known height: a screenful of rows, with the group headers among
+   * them on top (a header is no row of the screenful); else the first rows and headers together.
+   */
+  private firstPieces(pieces: Piece[]): number {
+    const rows = this.firstRows();
+    if (!this.cfg.grouped || !this.screenRows()) return rows;
+    let drawn = 0;
+    for (let i = 0; i < pieces.length; i++) {
+      if (typeof pieces[i] === 'number' && ++drawn >= rows) return i + 1;
+    }
+    return pieces.length;
   }
 
   /** Rows (and group headers) drawn at once: a screenful, and one for a header. */

@@ -17,6 +17,10 @@ export interface ButtonConfig extends ComponentConfig {
   ui?: string;
 }
 
+// The badge markup cleaned last and its clean form: the buttons of a screen often carry the same
+// badge (a "new" mark on several rows), which then goes through the sanitiser once.
+let lastBadge = { html: '', clean: '' };
+
 export class Button extends Component {
   static override kind = 'button';
   static override tag = 'button';
@@ -56,7 +60,8 @@ export class Button extends Component {
   }
 
   setBadgeText(html: string): void {
-    this.badgeEl.innerHTML = sanitizeHtml(html);
+    if (html && html !== lastBadge.html) lastBadge = { html, clean: sanitizeHtml(html) };
+    this.badgeEl.innerHTML = html ? lastBadge.clean : '';
     this.badgeEl.hidden = !html;
   }
 
