@@ -76,6 +76,8 @@ export class ArticleListView extends Screen {
       disclosure: false,
       mode: 'none',
       pullRefresh: config.onPull,
+      // A lead item is taller: a screenful of 80 px rows is at least the screen.
+      rowHeight: 80,
     });
     this.add(this.list);
   }

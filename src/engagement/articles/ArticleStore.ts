@@ -50,7 +50,10 @@ export function messageOf(failure: Failure): string | null {
 export async function loadArticles(store: Store, source: ListSource): Promise<LoadOutcome> {
   const result = await get(source.key, { decode: listReplyDecoder(source.member, source.members) });
   if (!result.ok) return { ok: false, message: messageOf(result) };
-  store.removeAll();
-  store.add(result.data as unknown as Record<string, unknown>[]);
+  // One change, so the list over the store draws once.
+  store.batch(() => {
+    store.removeAll();
+    store.add(result.data as unknown as Record<string, unknown>[]);
+  });
   return { ok: true };
 }
