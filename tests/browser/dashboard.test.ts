@@ -75,8 +75,16 @@ describe('the dashboard and drawer after sign-in', () => {
     const items = await drawerItems(page);
     expect(items).toEqual(expect.arrayContaining(['Reset PIN', 'Send Notifications']));
     await screenshot(page, 'drawer-manager');
+    // A finger's tap is taken as it lifts: the browser's click does not follow it onto the new screen.
+    await page.evaluate(() => {
+      const w = window as unknown as { clicksSeen: number };
+      w.clicksSeen = 0;
+      document.addEventListener('click', () => w.clicksSeen++, true);
+    });
     await ui.tap(page, 'resetPinOptionContainer');
     await ui.find(page, 'resetpinview').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { clicksSeen: number }).clicksSeen)).toBe(0);
     await ui.tap(page, 'navigationrightbutton');
     await ui.tap(page, 'goToHomeOptionContainer');
     await ui.find(page, 'maindashboardview').waitFor();
