@@ -3,7 +3,7 @@
 import './platform/ui/ui.css';
 import './core/common.css';
 import './styles/app.css';
-import { loadSanitizer, mountViewport } from './platform/ui';
+import { hasViewport, loadSanitizer, mountViewport, viewport } from './platform/ui';
 import { CommonController } from './core/CommonController';
 import { loadConfig, serviceUrl } from './core/config';
 import { setRequestUi, setServiceUrlLookup } from './core/service-client';
@@ -70,4 +70,6 @@ setTimeout(() => {
   );
   // The icon, the home-screen links and the manifest, which the page's head leaves out.
   void import('./platform/head-links').then((m) => m.addHeadLinks());
+  // A finger's tap is taken as the finger lifts (before, the browser's click after it brings the tap).
+  void import('./platform/ui/finger-taps').then((m) => hasViewport() && m.takeFingerTaps(viewport()));
 }, 1000);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
+import { takeFingerTaps } from './finger-taps';
 import { expectNoLeaks, freshUi, tap } from './testkit';
 import type { Viewport } from './viewport';
 import { Button } from './widgets';
@@ -7,6 +8,8 @@ import { Button } from './widgets';
 let vp: Viewport;
 beforeEach(() => {
   vp = freshUi();
+  takeFingerTaps(vp);
+  takeFingerTaps(vp);
 });
 afterEach(expectNoLeaks);
 
