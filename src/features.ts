@@ -31,9 +31,22 @@ function registerAccounts(): void {
 
 // ---- workforce: the roster calendar and the shift reminders on the phone's calendar
 function registerWorkforce(): void {
-  // The roster opens 500 ms after its tile's tap; its request's exchange starts at the tap.
-  defineModule('roster', () => import('./workforce/roster/index'));
-  defineEarly('roster', () => sendEarly(ROSTER_KEY));
+  // The roster opens 500 ms after its tile's tap; its request's exchange starts at the tap, and once
+  // its code is in the roster readies its screen for the reply during the wait.
+  const roster = () => import('./workforce/roster/index');
+  type Roster = Awaited<ReturnType<typeof roster>>;
+  // A load that fails leaves nothing readied: the opening loads the code again.
+  const whenLoaded = (fn: (m: Roster) => void) => void roster().then(fn, () => undefined);
+  defineModule('roster', roster);
+  defineEarly(
+    'roster',
+    () => {
+      const exchange = sendEarly(ROSTER_KEY);
+      if (exchange) whenLoaded((m) => m.prepare(exchange));
+      return exchange;
+    },
+    (exchange) => whenLoaded((m) => m.discard(exchange)),
+  );
   // Update my Details moves the reminders to a new time without loading the roster screen.
   defineModule('shiftReminders', () =>
     import('./workforce/reminders/index').then((m) => ({

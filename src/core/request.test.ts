@@ -13,7 +13,7 @@ import { ConfigStore } from './config';
 import { int, list, nonEmpty, obj, text } from './decode';
 import { deliver, get, post, request, MSG_NO_NETWORK, MSG_NO_RESULT, type Result } from './request';
 import { setRequestUi } from './service-client';
-import { sendEarly } from './early-request';
+import { earlyReply, sendEarly } from './early-request';
 import { setModuleAnalyticsView } from './switches';
 
 let service: FakeService;
@@ -265,6 +265,7 @@ describe('a request whose exchange started early', () => {
     const early = sendEarly('url_thing');
     await request('url_thing', { ...opts, early });
     expect(service.to(THING)).toHaveLength(2);
+    expect(early?.taken).toBe(false);
   });
 
   it('gives transport failures as a request would, when asked for', async () => {
@@ -280,4 +281,28 @@ describe('a request whose exchange started early', () => {
   it('is null without a configured address', () => {
     expect(sendEarly('url_nowhere')).toBeNull();
   });
+
+  it.each([
+    ['a reply', { statusCode: 200, holidays: [] }, true],
+    ['no reply', 'drop' as const, false],
+  ])(
+    'can be read ahead (%s), acting on nothing; it is taken by the request it was started for',
+    async (_what, answer, isReply) => {
+      service.answer(THING, () => answer);
+      App.offlineAccess = true;
+      const early = sendEarly('url_thing')!;
+      const read = await earlyReply(early);
+      expect([panel.created, App.offlineAccess, service.sent.length, early.taken]).toEqual([
+        0,
+        true,
+        1,
+        false,
+      ]);
+      expect(read !== null).toBe(isReply);
+      const result = await get('url_thing', { early });
+      expect(early.taken).toBe(true);
+      if (result.ok) expect(result.data).toEqual(read);
+      else expect(read).toBeNull();
+    },
+  );
 });

@@ -276,14 +276,21 @@ describe('the roster tile', () => {
   it('drops the started request when another tile opens first within the wait', async () => {
     signIn();
     const opened: unknown[] = [];
+    const dropped: unknown[] = [];
     defineModule('roster', async () => ({ open: (early: unknown) => opened.push(early) }));
-    defineEarly('roster', () => 'request');
+    defineEarly(
+      'roster',
+      () => 'request',
+      (value) => dropped.push(value),
+    );
     tap('roster');
     await vi.advanceTimersByTimeAsync(100);
     tap('mwall');
     await vi.advanceTimersByTimeAsync(1000);
     expect(world.opened).toEqual(['newsVideos']);
     expect(opened).toEqual([]);
+    // What was readied for it is told to go, once.
+    expect(dropped).toEqual(['request']);
     // A roster tap while that screen is up asks for nothing.
     let started = 0;
     defineEarly('roster', () => (started++, 'request'));
@@ -295,6 +302,24 @@ describe('the roster tile', () => {
     tap('roster');
     await vi.advanceTimersByTimeAsync(500);
     expect(opened).toEqual(['request']);
+    expect(dropped).toEqual(['request']);
+  });
+
+  it('drops the started request when the dashboard goes within the wait', async () => {
+    const view = signIn();
+    const dropped: unknown[] = [];
+    defineModule('roster', async () => ({ open: () => true }));
+    defineEarly(
+      'roster',
+      () => 'request',
+      (value) => dropped.push(value),
+    );
+    tap('roster');
+    await vi.advanceTimersByTimeAsync(100);
+    view.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dropped).toEqual(['request']);
+    expect(world.opened).toEqual([]);
   });
 
   it('when refused still ignores the back key for 2500 ms', async () => {

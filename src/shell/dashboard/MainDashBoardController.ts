@@ -1,7 +1,7 @@
 import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { isManager } from '../../core/roles';
-import { startEarly } from '../../core/early-request';
+import { dropEarly, startEarly } from '../../core/early-request';
 import { openModule, runModule } from '../../core/modules';
 import { preloadWhenIdle } from '../../core/preload';
 import { userText } from '../../core/session';
@@ -85,7 +85,7 @@ class DashBoardController {
     view.on('destroy', () => {
       if (this.view !== view) return;
       this.view = null;
-      this.rosterEarly = null;
+      this.dropRosterEarly();
     });
     for (const id of Object.keys(view.tiles) as TileId[]) {
       view.tiles[id].on('tap', () => (id === 'roster' ? this.onRosterTap() : this.onTileTap(id)));
@@ -148,11 +148,18 @@ class DashBoardController {
     // another screen is opening the timer will open nothing, so nothing is asked for either.
     if (!this.preventDoubleTapBool) this.rosterEarly ??= { value: startEarly(def.module) };
     view.later(() => {
+      if (this.preventDoubleTapBool) return this.dropRosterEarly();
       const early = this.rosterEarly;
       this.rosterEarly = null;
-      if (this.preventDoubleTapBool) return;
       this.openTileModule(def, early?.value);
     }, 500);
+  }
+
+  /** The roster does not open after its wait: what was started for it is not taken. */
+  private dropRosterEarly(): void {
+    const early = this.rosterEarly;
+    this.rosterEarly = null;
+    if (early) dropEarly(TILES.roster.module, early.value);
   }
 
   onFeedBackBtnTap(): void {

@@ -1,5 +1,5 @@
 // The events plugin: keeps the bars in step with the grid and reports taps on them.
-import type { DataRecord } from '../../platform/data';
+import type { DataRecord, Store } from '../../platform/data';
 import { TessalMonthEvents } from './TessalMonthEvents';
 import type { TessalPlugin, TessalView } from './TessalView';
 
@@ -107,6 +107,11 @@ export class TessalEvents implements TessalPlugin {
     this.eventWrapper = wrapper;
     processor.renderEventBars(bars, wrapper, () => host.appendChild(wrapper));
     this.laidOutSize = `${view.el.clientWidth}x${view.el.clientHeight}`;
+  }
+
+  /** The layout leaves its store sorted by start, latest first; a store taken over is sorted so too. */
+  eventStoreChanged(store: Store): void {
+    store.sort(this.startEventField, this.processor?.eventSortDirection ?? 'DESC');
   }
 
   removeEvents(): void {

@@ -18,6 +18,8 @@ export interface TessalPlugin {
   destroy(): void;
   /** True when the tap was on something of the plugin's (a bar). */
   handleBarTap?(event: Event, target: Element): boolean;
+  /** The entries drawn now live in this store (see `moveEntriesTo`). */
+  eventStoreChanged?(store: Store): void;
 }
 
 export interface TessalViewConfig extends ContainerConfig {
@@ -58,7 +60,7 @@ export class TessalView extends Container {
   viewMode: 'month';
   readonly weekStart: number;
   value: Date | null;
-  readonly eventStore: Store;
+  eventStore: Store;
   readonly dayStore: Store;
   readonly minDate: Date | null;
   readonly maxDate: Date | null;
@@ -120,6 +122,16 @@ export class TessalView extends Container {
     this.renderGrid();
     this.syncHeight();
     for (const fn of [...this.afterRefresh]) fn();
+  }
+
+  /**
+   * The entries drawn, the very records, have moved to `store` (a calendar laid out ahead over entries
+   * that were not stored yet): later layouts read it, and it is kept in the layout's order. Nothing is
+   * drawn again.
+   */
+  moveEntriesTo(store: Store): void {
+    this.eventStore = store;
+    for (const plugin of this.plugins) plugin.eventStoreChanged?.(store);
   }
 
   /** Sets the view mode (only "month" exists) and reports the period shown. */

@@ -185,6 +185,31 @@ describe('the bars', () => {
     expect(bars(v)).toHaveLength(1);
   });
 
+  it('keep what they show when their entries move to another store, which later layouts read, sorted as the layout sorts', async () => {
+    vi.useFakeTimers({ now: day(2026, 12, 16, 10) });
+    const v = calendar([
+      { id: 'a', event: 'A', start: day(2026, 12, 17, 9), end: day(2026, 12, 17, 9) },
+      { id: 'b', event: 'B', start: day(2026, 12, 18, 9), end: day(2026, 12, 18, 9) },
+    ]);
+    await painted();
+    const drawn = bars(v);
+    const records = store.getRange();
+    const other = new Store({ model: Entry });
+    other.add([...records].reverse());
+    expect(other.getRange().map((r) => r.id)).toEqual(['a', 'b']);
+    v.moveEntriesTo(other);
+    expect(bars(v)).toEqual(drawn);
+    expect(other.getRange().map((r) => r.id)).toEqual(['b', 'a']);
+    v.fire('resize', v, 844, 390);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(bars(v).map((b) => b.textContent)).toEqual(['A', 'B']);
+    other.removeAll();
+    v.fire('resize', v, 390, 844);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(bars(v)).toHaveLength(0);
+    other.destroy();
+  });
+
   it('put the touch area of a holiday marker under the date number, its mark shorter when "Set Reminder All Shifts" is shown', async () => {
     vi.useFakeTimers({ now: day(2026, 12, 16, 10) });
     const sizes: [string, string, number][] = [

@@ -7,6 +7,7 @@ import { setRosterReminderTime } from '../../core/switches';
 import { isValidDate, parseDate } from '../../platform/dates';
 import { lookupStore, Model, Store, type DataRecord } from '../../platform/data';
 import { isRecord } from '../../core/decode';
+import { takeEntries } from './ahead';
 
 export const EVENT_STORE_ID = 'eventStore';
 export const OFFLINE_MSG = 'You are currently in Offline mode.';
@@ -142,8 +143,11 @@ function holidayEntry(holiday: unknown): Record<string, unknown> | null {
   };
 }
 
+type Warn = (message: string) => void;
+const toConsole: Warn = (message) => console.warn(message);
+
 /** The reply's shifts as entries, in reply order; a shift that cannot be read is logged and left out. */
-function shiftEntries(reply: Reply): Record<string, unknown>[] {
+function shiftEntries(reply: Reply, warn: Warn): Record<string, unknown>[] {
   const shifts = Array.isArray(reply.rosterShifts) ? reply.rosterShifts : [];
   const entries: Record<string, unknown>[] = [];
   let previousDate: string | null = null;
@@ -156,36 +160,41 @@ function shiftEntries(reply: Reply): Record<string, unknown>[] {
     previousDate = day;
     const entry = shiftEntry(shift, number);
     if (entry) entries.push(entry);
-    else console.warn(`Roster: shift ${i} could not be read and was left out`);
+    else warn(`Roster: shift ${i} could not be read and was left out`);
   });
   return entries;
 }
 
 /** The reply's holidays as entries, in reply order; one that cannot be read is logged and left out. */
-function holidayEntries(reply: Reply): Record<string, unknown>[] {
+function holidayEntries(reply: Reply, warn: Warn): Record<string, unknown>[] {
   const holidays = Array.isArray(reply.holidays) ? reply.holidays : [];
   const entries: Record<string, unknown>[] = [];
   holidays.forEach((holiday, i) => {
     const entry = holidayEntry(holiday);
     if (entry) entries.push(entry);
-    else console.warn(`Roster: holiday ${i} could not be read and was left out`);
+    else warn(`Roster: holiday ${i} could not be read and was left out`);
   });
   return entries;
 }
 
+/** The reply's entries in store order: its shifts, then its holidays; what cannot be read goes to `warn`. */
+export function rosterEntries(reply: Reply, warn: Warn = toConsole): Record<string, unknown>[] {
+  return [...shiftEntries(reply, warn), ...holidayEntries(reply, warn)];
+}
+
 /** Adds the entries in one go and writes the store once (a write per entry rewrote the growing list each time). */
-function addAndWrite(entries: Record<string, unknown>[]): void {
+function addAndWrite(entries: (Record<string, unknown> | DataRecord)[]): void {
   const store = eventStore();
   if (entries.length > 0) store.add(entries);
   store.sync();
 }
 
 export function processRosterShifts(reply: Reply): void {
-  addAndWrite(shiftEntries(reply));
+  addAndWrite(shiftEntries(reply, toConsole));
 }
 
 export function processRosterHolidays(reply: Reply): void {
-  addAndWrite(holidayEntries(reply));
+  addAndWrite(holidayEntries(reply, toConsole));
 }
 
 export function clearStoreData(): void {
@@ -199,7 +208,7 @@ type RosterSuccess = () => void;
 type RosterFailure = (hasCache: boolean, message: string) => void;
 
 /** A roster reply the screen and the reminders can work with: both lists and a reminder time. */
-function isRosterReply(reply: Reply): boolean {
+export function isRosterReply(reply: Reply): boolean {
   return (
     Array.isArray(reply.rosterShifts) &&
     Array.isArray(reply.holidays) &&
@@ -225,8 +234,11 @@ export function CBSuccessResponse(
 ): void {
   // A reply without its lists is no roster: what is stored stays, and is shown as when offline.
   if (!isRosterReply(reply)) return CBFailureResponse(MSG_NO_RESULT, callbacks?.[1]);
-  // The new entries replace the stored ones whole, shifts first, with one write of the store.
-  const entries = [...shiftEntries(reply), ...holidayEntries(reply)];
+  // The new entries replace the stored ones whole, shifts first, with one write of the store. When
+  // the reply was read during the tile's wait, its entries are taken as they were made then.
+  const ahead = takeEntries();
+  for (const problem of ahead?.problems ?? []) toConsole(problem);
+  const entries = ahead ? ahead.records : rosterEntries(reply);
   const store = eventStore();
   store.clearFilter();
   store.removeAll();

@@ -1,17 +1,28 @@
 // Opens the roster, shows a shift's details and starts the shift reminders.
 import { text } from '../../core/decode';
-import type { EarlyExchange } from '../../core/early-request';
+import type { StartedExchange } from '../../core/early-request';
 import { CommonOverlayView, POPUP_ID, showErrPopUp, showPopUp } from '../../core/CommonController';
 import { getRosterReminderTime } from '../../core/switches';
-import type { DataRecord } from '../../platform/data';
+import type { Reply } from '../../core/service-client';
+import { Store, type DataRecord } from '../../platform/data';
 import { escapeHtml, getCmp, html } from '../../platform/ui';
-import { pushScreen } from '../../shell/index';
+import { stageScreen } from '../../platform/ui/staging';
+import { mainStack, pushScreen } from '../../shell/index';
 import {
   deleteShiftRemindersOnDevice,
   SetRosterReminderView,
   updateReminderDetailOnServer,
 } from '../reminders';
-import { eventStore, getRosterData, HOLIDAY_CSS, IN_PROGRESS_CSS } from './EventStore';
+import { beginOpening, dropAhead, endOpening, readyAhead, takeView, type Ahead } from './ahead';
+import {
+  EventModel,
+  eventStore,
+  getRosterData,
+  HOLIDAY_CSS,
+  IN_PROGRESS_CSS,
+  isRosterReply,
+  rosterEntries,
+} from './EventStore';
 import { RosterView } from './RosterView';
 
 export const ROSTER_MODULE_NAME = 'Roster';
@@ -88,9 +99,57 @@ export function onSetReminderTap(view: RosterView): SetRosterReminderView {
   return chooser;
 }
 
+/**
+ * During the tile's wait, a roster reply that is in: its entries, and its screen over them laid out
+ * unseen (the reminder button as the reply's reminder time will decide it). Null for any other reply.
+ */
+function layOutAhead(reply: Reply): Ahead | null {
+  if (reply.statusCode !== 200 || !isRosterReply(reply)) return null;
+  const problems: string[] = [];
+  const staging = new Store({ model: EventModel });
+  const records = staging.add(rosterEntries(reply, (p) => problems.push(p)));
+  const view = new RosterView(staging, reply.reminderTime === -1);
+  const nav = mainStack();
+  const staged = nav !== null && stageScreen(nav, view);
+  if (!staged) view.destroy();
+  const ahead: Ahead = {
+    records,
+    problems,
+    view: staged ? view : null,
+    dispose() {
+      ahead.view?.destroy();
+      ahead.view = null;
+      staging.destroy();
+    },
+  };
+  return ahead;
+}
+
+/** The roster's opening readies itself for the reply of the exchange started at the tile's tap. */
+export function prepare(early: StartedExchange): void {
+  readyAhead(early, layOutAhead);
+}
+
+/** The tile's wait ended without the roster: what was readied goes. */
+export function discard(early: StartedExchange): void {
+  dropAhead(early);
+}
+
+/** The screen over the stored entries: the one laid out ahead for them when it fits, else a new one. */
+function rosterView(trim: boolean): RosterView {
+  const showButton = getRosterReminderTime() === -1;
+  const ready = trim ? takeView() : null;
+  if (ready instanceof RosterView && ready.calendar && ready.setReminderBtn.isHidden() !== showButton) {
+    ready.calendar.moveEntriesTo(eventStore());
+    return ready;
+  }
+  ready?.destroy();
+  return new RosterView(eventStore(), showButton);
+}
+
 /** Pushes the roster (trimming the stack behind it when asked); true when it is on screen. */
 function pushRosterView(trim: boolean): boolean {
-  const view = new RosterView(eventStore(), getRosterReminderTime() === -1);
+  const view = rosterView(trim);
   view.on('eventtap', (record: unknown) => {
     if (record && typeof (record as DataRecord).get === 'function') showShiftDetails(record as DataRecord);
   });
@@ -118,9 +177,14 @@ export const RosterController = {
    * Fetches the roster and shows it; resolves to whether a screen opened. `early`: the request's
    * exchange, started at the tile's tap.
    */
-  async onRosterViewTap(early?: EarlyExchange | null): Promise<boolean> {
+  async onRosterViewTap(early?: StartedExchange | null): Promise<boolean> {
     rosterShown = false;
-    await getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME, early);
+    beginOpening(early ?? null);
+    try {
+      await getRosterData(CBEventSuccessResponse, CBEventFailureResponse, ROSTER_MODULE_NAME, early);
+    } finally {
+      endOpening();
+    }
     return rosterShown;
   },
   CBEventSuccessResponse,

@@ -1,6 +1,6 @@
 // The roster: opened by the dashboard's roster tile.
-import type { EarlyExchange } from '../../core/early-request';
-import { RosterController } from './RosterController';
+import type { StartedExchange } from '../../core/early-request';
+import { discard as discardOpening, prepare as prepareOpening, RosterController } from './RosterController';
 
 export {
   RosterController,
@@ -33,8 +33,22 @@ export function open(early?: unknown): Promise<boolean> {
   return RosterController.onRosterViewTap(isEarlyExchange(early) ? early : null);
 }
 
-function isEarlyExchange(v: unknown): v is EarlyExchange {
+/** The tile's wait has begun with the roster request's exchange (`early` of `open`). */
+export function prepare(early: unknown): void {
+  if (isEarlyExchange(early)) prepareOpening(early);
+}
+
+/** The tile's wait has ended without `open`. */
+export function discard(early: unknown): void {
+  if (isEarlyExchange(early)) discardOpening(early);
+}
+
+function isEarlyExchange(v: unknown): v is StartedExchange {
   return (
-    typeof v === 'object' && v !== null && 'result' in v && typeof (v as EarlyExchange).matches === 'function'
+    typeof v === 'object' &&
+    v !== null &&
+    'result' in v &&
+    'taken' in v &&
+    typeof (v as StartedExchange).matches === 'function'
   );
 }

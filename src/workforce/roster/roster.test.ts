@@ -1,11 +1,14 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
 import { sendEarly } from '../../core/early-request';
 import { getRosterReminderTime, setRosterReminderTime } from '../../core/switches';
-import { getCmp, Panel, queryItemId } from '../../platform/ui';
+import { getCmp, Panel, queryItemId, queryKind } from '../../platform/ui';
+import { storeReport } from '../../platform/data';
+import { REST } from '../../../tests/unit/fake-service';
+import { sessionRecord } from '../../core/session';
 import { expectNoLeaks, tap } from '../../platform/ui/testkit';
 import { eventOnDeviceStore } from '../reminders';
-import { eventStore, open, processRosterShifts, RosterView } from './index';
+import { discard, eventStore, open, prepare, processRosterShifts, RosterView } from './index';
 import {
   ROSTER_URL,
   rosterReply,
@@ -295,6 +298,118 @@ describe('opening the roster', () => {
     await wait(300);
     expect(queryItemId('reminderContainer')).toHaveLength(0);
     expect(queryItemId('rosterCalendar')).toHaveLength(0);
+  });
+});
+
+describe("the roster readied during the tile's wait", () => {
+  const rosterViews = () => queryKind('rosterview') as RosterView[];
+  const hits = () => fx.service.sent.filter((r) => r.url.startsWith(`${REST}/analytics/`));
+  const stored = () => localStorage.getItem('eventStore') ?? '';
+
+  function waitWithReply(reply: Record<string, unknown>): ReturnType<typeof sendEarly> {
+    fx = startRoster();
+    setRosterReminderTime(-1);
+    eventStore().add({ event: 'Stored', start: new Date(), end: new Date(), css: 'stored' });
+    eventStore().sync();
+    fx.service.answer(ROSTER_URL, () => reply);
+    const early = sendEarly(ROSTER_KEY);
+    prepare(early);
+    return early;
+  }
+
+  const ahead = rosterReply(
+    [
+      shift('16-12-2026 9:00:00', '16-12-2026 17:00:00', { storeName: 'Ahead' }),
+      shift('16-12-2026 18:00:00', '16-12-2026 20:00:00', { storeName: 'Later' }),
+      { shiftStart: 'not a time' },
+    ],
+    [],
+    30,
+  );
+
+  it('is laid out unseen: nothing is stored, sent, shown or logged before the roster opens', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const early = waitWithReply(ahead);
+    await wait(100);
+    expect(rosterViews()).toHaveLength(1);
+    expect(screen()).toBeNull();
+    expect(App.navigationView?.getInnerItems()).toHaveLength(1);
+    expect(rows()).toEqual([['Stored', 'stored']]);
+    expect(stored()).not.toContain('Ahead');
+    expect(getRosterReminderTime()).toBe(-1);
+    expect(hits()).toEqual([]);
+    expect(popup()).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    discard(early);
+  });
+
+  it('is the screen the opening pushes, over the entries it stores, after the hit', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const early = waitWithReply(ahead);
+    await wait(100);
+    const [ready] = rosterViews();
+    const opened = open(early);
+    await wait(600);
+    expect(await opened).toBe(true);
+    expect(screen()).toBe(ready);
+    expect(rosterViews()).toHaveLength(1);
+    expect(fx.service.to(ROSTER_URL)).toHaveLength(1);
+    expect(hits()).toHaveLength(1);
+    // Stored in reply order; the calendar keeps its store sorted by start, latest first.
+    expect(JSON.parse(stored()).map((r: { event: string }) => r.event)).toEqual(['Ahead', 'Later']);
+    expect(rows()).toEqual([
+      ['Later', 'row2'],
+      ['Ahead', 'row1'],
+    ]);
+    expect(getRosterReminderTime()).toBe(30);
+    expect(ready.setReminderBtn.isHidden()).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Roster: shift 2 could not be read and was left out');
+    // Its bars are the stored entries.
+    expect(ready.calendar?.eventStore).toBe(eventStore());
+    tap(ready.el.querySelector('.event-bar.row1')!);
+    await wait();
+    expect(popup()?.message).toContain('Ahead');
+  });
+
+  it('goes, with nothing stored, sent or shown, when the wait opens nothing', async () => {
+    const early = waitWithReply(ahead);
+    const stores = storeReport().stores;
+    await wait(100);
+    expect(storeReport().stores).toBeGreaterThan(stores);
+    discard(early);
+    await wait(600);
+    expect(rosterViews()).toHaveLength(0);
+    expect(storeReport().stores).toBe(stores);
+    expect(rows()).toEqual([['Stored', 'stored']]);
+    expect(hits()).toEqual([]);
+  });
+
+  it('goes when the opening sends its request anew, and the new reply is shown', async () => {
+    const early = waitWithReply(ahead);
+    await wait(100);
+    const [ready] = rosterViews();
+    sessionRecord().set({ tokenID: 'a new token' });
+    fx.service.answer(ROSTER_URL, () =>
+      rosterReply([shift('17-12-2026 9:00:00', '17-12-2026 17:00:00', { storeName: 'Anew' })]),
+    );
+    const opened = open(early);
+    await wait(600);
+    expect(await opened).toBe(true);
+    expect(fx.service.to(ROSTER_URL)).toHaveLength(2);
+    expect(ready.isDestroyed()).toBe(true);
+    expect(rosterViews()).toEqual([screen()]);
+    expect(rows()).toEqual([['Anew', 'row1']]);
+  });
+
+  it.each([
+    ['a refusal', { statusCode: 500, statusDescription: 'No roster' }],
+    ['an expired session', { statusCode: 403 }],
+    ['a reply without its lists', { statusCode: 200 }],
+  ])('is not made for %s', async (_what, reply) => {
+    const early = waitWithReply(reply);
+    await wait(100);
+    expect(rosterViews()).toHaveLength(0);
+    discard(early);
   });
 });
 
