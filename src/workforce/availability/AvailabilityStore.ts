@@ -11,6 +11,7 @@ import {
   sessionEmployeeNo,
   submitPlendarEntry,
 } from '../plendar/requests';
+import { replaceRows } from '../plendar/rows';
 import type { DayElement } from './days';
 import { availabilityEntriesOf, type AvailabilityEntry } from './entries';
 
@@ -51,15 +52,7 @@ export const AvailabilityNLeaveDetailsStore = {
     const r = await getPlendarList(kindCode, analyticsKind, moduleName, password, (reply) =>
       availabilityEntriesOf(isRecord(reply) ? reply.myAvailabilityList : undefined),
     );
-    if (r.ok) {
-      const store = availabilityStore();
-      // One change: the list over the store draws once.
-      store.batch(() => {
-        store.removeAll();
-        if (r.data.length) store.add(r.data.map((e) => ({ ...e })));
-      });
-      store.sync();
-    }
+    if (r.ok) replaceRows(availabilityStore(), r.data);
     return r;
   },
 };

@@ -6,6 +6,7 @@ import type { Reply } from '../../core/service-client';
 import { lookupStore, Model, Store } from '../../platform/data';
 import { bodyDay } from '../plendar/days';
 import { LEAVE_LIST_CODE } from '../plendar/kinds';
+import { replaceRows } from '../plendar/rows';
 import { getPlendarList, sessionEmployeeNo, submitPlendarEntry, LEAVE_MODULE } from '../plendar/requests';
 import { leaveEntriesOf, leaveTypesOf, type LeaveEntry, type LeaveType } from './entries';
 
@@ -67,22 +68,13 @@ export function storedLeaveTypes(): LeaveType[] {
     .map((r) => ({ leaveId: String(r.get('leaveId') ?? ''), leaveType: String(r.get('leaveType') ?? '') }));
 }
 
-/** The stored rows replaced whole, told as one change (a list over the store draws once). */
-function replaceAll(store: Store, rows: readonly object[]): void {
-  store.batch(() => {
-    store.removeAll();
-    if (rows.length) store.add(rows.map((r) => ({ ...r })));
-  });
-  store.sync();
-}
-
 export const LeaveTypeStore = {
   /** A reply with status 200 replaces the stored types; a failure is only logged. */
   async getMyLeaveData(): Promise<void> {
     const r = await get('url_leaveTypeList', {
       decode: (reply) => leaveTypesOf(member(reply, 'lstPlendarLeaves')),
     });
-    if (r.ok) replaceAll(leaveTypeStore(), r.data);
+    if (r.ok) replaceRows(leaveTypeStore(), r.data);
     else console.warn('Leave types:', r.kind);
   },
 };
@@ -97,7 +89,7 @@ export const MyLeaveDetailedListStore = {
     const r = await getPlendarList(LEAVE_LIST_CODE, '', moduleName, password, (reply) =>
       leaveEntriesOf(member(reply, 'myAvailabilityList'), storedLeaveTypes()),
     );
-    if (r.ok) replaceAll(leaveHistoryStore(), r.data);
+    if (r.ok) replaceRows(leaveHistoryStore(), r.data);
     return r;
   },
 };
