@@ -11,7 +11,7 @@ import { loginStore } from './core/session';
 import { openModule, setModulesReady } from './core/modules';
 import { LoginController } from './accounts';
 import { onUpdated, startApp } from './shell/startup';
-import { afterLoginFrame } from './shell/later';
+import { afterLoginFrame, unlessSigningIn } from './shell/later';
 import { device, prepareDevice } from './platform/device';
 import { loadCiphers } from './platform/ciphers';
 import { storeReport } from './platform/data';
@@ -61,8 +61,11 @@ void prepareDevice().then(() => {
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for
 // them; until DOMPurify is here the strict sanitiser of the UI layer cleans HTML.
 // The service worker that keeps the app's files for offline starts registers then too: its precache
-// downloads must not compete with the login screen.
-setTimeout(() => {
+// downloads must not compete with the login screen. A sign-in under way by then goes first: all this
+// waits for the first frame of the screen that follows it.
+setTimeout(() => unlessSigningIn(loadLateStartupWork), 1000);
+
+function loadLateStartupWork(): void {
   void loadSanitizer();
   void loadCiphers();
   void import('./platform/app-cache').then((m) =>
@@ -72,4 +75,4 @@ setTimeout(() => {
   void import('./platform/head-links').then((m) => m.addHeadLinks());
   // A finger's tap is taken as the finger lifts (before, the browser's click after it brings the tap).
   void import('./platform/ui/finger-taps').then((m) => hasViewport() && m.takeFingerTaps(viewport()));
-}, 1000);
+}

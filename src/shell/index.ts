@@ -21,7 +21,13 @@ export function openPhotoOverlay(src: string): void {
   );
 }
 export { launchMainStack, isStackOnScreen, MAIN_STACK_ID, PRE_LOGIN_STACK_ID } from './stacks';
-export { afterLoginFrame } from './later';
+export {
+  afterLoginFrame,
+  holdForSignIn,
+  releaseSignInHold,
+  releaseSignInHoldAfterFrame,
+  unlessSigningIn,
+} from './later';
 export { DASHBOARD_VIEW_ID } from './backkey';
 export { IN_APP_BROWSER_OPTIONS } from './links';
 export {

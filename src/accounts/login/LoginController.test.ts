@@ -23,7 +23,7 @@ import {
   type LoginWorld,
 } from '../test-support';
 import { fetchFrom } from '../../../tests/unit/fake-service';
-import { loadDashboard } from '../../shell/index';
+import { loadDashboard, unlessSigningIn } from '../../shell/index';
 import { LoginController, MSG_OPEN_FAILED } from './LoginController';
 
 vi.mock('../../shell/index', async (original) => {
@@ -296,5 +296,32 @@ describe('an offline sign-in', () => {
     expect(popupText()).toBe(NETWORK);
     expect(world.main.getInnerItems()).toHaveLength(0);
     expect(sessionRecord().get('loginAttemptCounter')).toBe(0);
+  });
+});
+
+describe('start-up work that may come late', () => {
+  it.each([
+    ['the dashboard has drawn its first frame', () => reply(loginReply()), ['maindashboardview']],
+    ['a refusal has been shown', () => reply({ statusCode: 400, statusDescription: 'Wrong PIN' }), []],
+  ])('waits from the fourth digit until %s', async (_case, answer, screens) => {
+    open({ empId: '1234' });
+    service.answer(answer());
+    const ran: string[] = [];
+    typePin('1234');
+    unlessSigningIn(() => ran.push('late work'));
+    await vi.advanceTimersByTimeAsync(450);
+    expect(service.requests).toHaveLength(0);
+    expect(ran).toEqual([]);
+    await signInWith('');
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(screenIds(world.main)).toEqual(screens);
+    expect(ran).toEqual(['late work']);
+  });
+
+  it('runs at once while no sign-in is under way', () => {
+    open({ empId: '1234' });
+    const ran: string[] = [];
+    unlessSigningIn(() => ran.push('late work'));
+    expect(ran).toEqual(['late work']);
   });
 });

@@ -29,11 +29,14 @@ import {
 } from '../../platform/ui';
 import {
   afterLoginFrame,
+  holdForSignIn,
   launchMainStack,
   loadDashboard,
   mainStack,
   preLoginStack,
   pushPreLoginScreen,
+  releaseSignInHold,
+  releaseSignInHoldAfterFrame,
 } from '../../shell/index';
 import { registrationRecord, registrationStore } from '../registration-store';
 import { emptyPassword, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
@@ -123,7 +126,7 @@ function onLoginPainted(): void {
   // the whole login stack in the middle of building it. A keyboard shown meanwhile measures its own.
   const shownHeight = App.keypadShownHeight;
   emptyPassword();
-  attemptInFlight = false;
+  endAttempt();
   // Every show of the screen, not only the first, is ready for the PIN. The focus too waits for the
   // frame: focusing a box that was never laid out lays out the whole page first.
   const row = loginItem('loginpasswordfield');
@@ -211,6 +214,8 @@ function onLogInButtonTap(): void {
   }
 
   attemptInFlight = true;
+  // Start-up work that may come late waits until the attempt has ended (on the next screen's frame).
+  holdForSignIn();
   // The digests load just after start-up; on the rare slow start the attempt waits for them.
   const ciphersReady = loadCiphers();
   // Fetched ahead, with its tile pictures; a failure is reported when the dashboard is really needed.
@@ -227,7 +232,7 @@ function onLogInButtonTap(): void {
     try {
       await ciphersReady;
     } catch {
-      attemptInFlight = false;
+      endAttempt();
       errorPopUp(MSG_NO_NETWORK, 80);
       emptyPassword();
       return;
@@ -235,7 +240,7 @@ function onLogInButtonTap(): void {
     const installId = installIdFor(empId);
     const verdict = validateDOSAttackConditions(loginStore, true, '');
     if (!verdict.returnOnEmployeeloginCall) {
-      attemptInFlight = false;
+      endAttempt();
       errorPopUp(BLOCKED_MESSAGE, 80);
       return;
     }
@@ -266,8 +271,14 @@ function CBLoginSuccess(): void {
   onLoginSucessPushDashBoard();
 }
 
-function CBLoginFailed(message: string, failure?: Failure): void {
+/** The attempt failed: the next fourth digit starts a new one. */
+function endAttempt(): void {
   attemptInFlight = false;
+  releaseSignInHold();
+}
+
+function CBLoginFailed(message: string, failure?: Failure): void {
+  endAttempt();
   if (!failure || failure.kind === 'network') {
     offlineSignIn(message);
     return;
@@ -344,6 +355,7 @@ function onLoginSucessPushDashBoard(): void {
       emptyPreLoginStack();
       removeLoaderPanel();
       changeLoginView();
+      releaseSignInHoldAfterFrame();
     }, screenFailedToLoad);
     return;
   }
@@ -362,10 +374,12 @@ function openDashboard({ createDashboardView }: DashboardModule): void {
   setMenuButton(true);
   emptyPreLoginStack();
   changeLoginView();
+  releaseSignInHoldAfterFrame();
 }
 
 /** The first screen after sign-in could not be loaded (its code is not here and the network is down). */
 function screenFailedToLoad(error: unknown): void {
+  releaseSignInHold();
   console.error('sign-in: the next screen could not be loaded', error);
   removeLoaderPanel();
   errorPopUp(MSG_OPEN_FAILED, 80);
