@@ -5,8 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, onTestFailed } from 'vitest';
-import { getCurrentTest } from 'vitest/suite';
+import { TestRunner, afterAll, onTestFailed } from 'vitest';
 import type { DeviceDoubleConfig } from '../../src/platform/device/double';
 import { startService, type RunningService } from '../../service/src/server';
 
@@ -208,7 +207,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     close: async () => {
       open.delete(handle);
       // A test's own afterEach closes its app before the failure hooks run: keep the page's state first.
-      const test = getCurrentTest();
+      const test = TestRunner.getCurrentTest();
       if (test?.result?.state === 'fail') await keepFailure(handle, test.name);
       await context.close();
       await own?.close();
