@@ -175,6 +175,28 @@ describe('a list', () => {
     },
   );
 
+  it('a redraw with the same rows keeps their elements, the later ones drawn again in order', async () => {
+    const make = (n: number, tag = '') =>
+      Array.from({ length: n }, (_v, i) => ({ name: `Member ${i}${tag}`, store: 'S' }));
+    const store = memoryStore(make(200));
+    const list = vp.add(new List<Row>({ store, itemTpl, rowHeight: 80 }));
+    await list.whenDrawn();
+    const first = list.getItemEl(0);
+    const names = () => [...list.el.querySelectorAll('.x-list-item')].map((r) => r.textContent);
+    store.set(make(200));
+    expect(list.getItemEl(0)).toBe(first);
+    await list.whenDrawn();
+    expect(names()).toEqual(make(200).map((r) => r.name));
+    store.set(make(200, ' (new)'));
+    expect(list.getItemEl(0)).not.toBe(first);
+    expect(list.getItemEl(0)?.textContent).toBe('Member 0 (new)');
+    list.select(store.getRange()[0]);
+    store.set(make(200, ' (new)'));
+    expect(list.el.querySelectorAll('.x-item-selected')).toHaveLength(0);
+    await list.whenDrawn();
+    expect(names()).toEqual(make(200, ' (new)').map((r) => r.name));
+  });
+
   it('a refresh while rows are still being drawn starts over without doubling them', async () => {
     const many = Array.from({ length: 500 }, (_v, i) => ({ name: `Member ${i}`, store: 'S' }));
     const list = vp.add(new List<Row>({ store: memoryStore(many), itemTpl }));

@@ -144,15 +144,38 @@ export class List<R = unknown> extends Component {
     }
     if (this.records.length === 0) {
       this.emptyHtml ??= `<div class="x-list-empty">${sanitizeHtml(this.cfg.emptyText ?? '')}</div>`;
-      this.inner.innerHTML = this.emptyHtml;
+      this.write(this.emptyHtml);
     } else {
       // Rows are rendered when they are drawn, so a long list's first frame runs a screenful of templates.
       const pieces = this.cfg.grouped ? this.groupedPieces() : this.records.map((_r, i) => i);
       const first = this.firstPieces(pieces);
-      this.inner.innerHTML = this.piecesHtml(pieces, 0, first);
+      this.write(this.piecesHtml(pieces, 0, first));
       this.appendRest(pieces, first);
     }
     this.fire('refresh', this);
+  }
+
+  /** The markup of the first drawing shown, and how many nodes it made (null: the rows changed since). */
+  private shown: { html: string; nodes: number } | null = null;
+
+  /**
+   * Writes the first drawing. The same markup as shown (a reload that brought the same rows) leaves
+   * its rows as they are, so the page need not parse, style, lay out and paint them again, nor load
+   * their pictures anew; only the rows drawn after them go, to come again in order.
+   */
+  private write(html: string): void {
+    const inner = this.inner;
+    if (this.shown?.html !== html || inner.childNodes.length < this.shown.nodes) {
+      inner.innerHTML = html;
+      this.shown = { html, nodes: inner.childNodes.length };
+      return;
+    }
+    const last = inner.childNodes[this.shown.nodes - 1];
+    if (!last || !inner.lastChild || last === inner.lastChild) return;
+    const rest = document.createRange();
+    rest.setStartAfter(last);
+    rest.setEndAfter(inner.lastChild);
+    rest.deleteContents();
   }
 
   /**
@@ -279,12 +302,14 @@ export class List<R = unknown> extends Component {
     if (!keepOthers) for (const r of [...this.selection]) if (r !== record) this.deselect(r);
     if (this.selection.has(record)) return;
     this.selection.add(record);
+    this.shown = null;
     this.getItemEl(this.records.indexOf(record))?.classList.add('x-item-selected');
     this.fire('select', this, record);
   }
 
   deselect(record: R): void {
     if (!this.selection.delete(record)) return;
+    this.shown = null;
     this.getItemEl(this.records.indexOf(record))?.classList.remove('x-item-selected');
     this.fire('deselect', this, record);
   }
