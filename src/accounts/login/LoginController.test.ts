@@ -86,6 +86,14 @@ describe('the login screen', () => {
     expect(isShown('login_recoveryButton')).toBe(true);
   });
 
+  it('asks for its logo only once its first frame is drawn', async () => {
+    open(null);
+    const logo = queryItemId('loginLogo')[0]?.el as HTMLImageElement;
+    expect(logo.getAttribute('src')).toBeNull();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(logo.getAttribute('src')).toBe('resources/images/logo.svg');
+  });
+
   it('"Register" opens the registration screen once', async () => {
     open(null);
     tap('registrationButton');

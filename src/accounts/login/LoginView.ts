@@ -1,7 +1,7 @@
 // The first screen of the app and the one logout and session expiry return to. The PIN alone signs in:
 // the fourth digit starts the attempt, so there is no sign-in button.
 import { Button, Img, Label, type ContainerConfig } from '../../platform/ui';
-import { Screen } from '../../shell/index';
+import { afterLoginFrame, Screen } from '../../shell/index';
 import { LoginPasswordFieldView } from '../pin/widgets';
 import './login.css';
 
@@ -12,6 +12,13 @@ export class LoginView extends Screen {
   static override kind = 'loginview';
 
   constructor(config: ContainerConfig = {}) {
+    // The logo is fetched once the screen's first frame is drawn and the PIN box takes digits: the
+    // picture is a document of its own, whose parse and layout would otherwise come between that frame
+    // and the first digit typed. Its box keeps the picture's shape meanwhile (login.css).
+    const logo = new Img({ itemId: 'loginLogo', cls: 'loginLogo', alt: 'Morvic' });
+    afterLoginFrame(() => {
+      if (!logo.isDestroyed()) logo.setSrc(LOGO_SRC);
+    });
     super({
       layout: 'vbox',
       scrollable: 'vertical',
@@ -21,7 +28,7 @@ export class LoginView extends Screen {
       xtype: 'loginview',
       cls: 'loginView',
       items: [
-        new Img({ itemId: 'loginLogo', cls: 'loginLogo', src: LOGO_SRC, alt: 'Morvic' }),
+        logo,
         new Label({ itemId: 'enterPinLbl', cls: 'loginEnterPin', text: 'Enter PIN' }),
         new LoginPasswordFieldView({ cls: 'loginPinRow', focusOnShow: true }),
         new Label({
