@@ -77,6 +77,29 @@ describe('a component', () => {
     expect(c.isPainted()).toBe(true);
   });
 
+  it('a screenful of components asks for one frame; one destroyed before it is painted is not', async () => {
+    await nextFrame();
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const painted = vi.fn();
+    const items = Array.from({ length: 20 }, () => new Component({ listeners: { painted } }));
+    const early = new Component({ listeners: { painted } });
+    const doomed = new Component({ listeners: { painted } });
+    // A painted handler that closes another component of the same frame: that one is not painted.
+    early.on('painted', () => doomed.destroy());
+    const box = vp.add(new Container({ items: [early, ...items, doomed] }));
+    const gone = vp.add(new Component({ listeners: { painted } }));
+    gone.destroy();
+    expect(frames).toHaveBeenCalledOnce();
+    frames.mockRestore();
+    await nextFrame();
+    expect(painted).toHaveBeenCalledTimes(21);
+    expect(doomed.isPainted()).toBe(false);
+    // Added in a later frame: asks for a frame of its own.
+    box.add(new Component({ listeners: { painted } }));
+    await nextFrame();
+    expect(painted).toHaveBeenCalledTimes(22);
+  });
+
   it('finds its parent, its n-th parent and an ancestor by item id', () => {
     const leaf = new Component();
     const outer = vp.add(new Container({ itemId: 'outer', items: [{ xtype: 'container', items: [leaf] }] }));

@@ -58,6 +58,21 @@ export function safely(what: string, fn: () => void): void {
   }
 }
 
+// The work components left for the next frame, each under its cancel. One frame callback runs it all:
+// a screen of many components would otherwise queue a callback apiece before its first paint.
+const frameQueue = new Map<() => void, () => void>();
+let frameHandle: number | null = null;
+
+function runFrameQueue(): void {
+  frameHandle = null;
+  // What comes in meanwhile waits for the next frame; what is cancelled meanwhile does not run.
+  for (const [cancel, fn] of [...frameQueue]) {
+    if (!frameQueue.has(cancel)) continue;
+    cancel();
+    safely('frame', fn);
+  }
+}
+
 function size(v: number | string): string {
   return typeof v === 'number' ? `${v}px` : v;
 }
@@ -219,19 +234,19 @@ export class Component {
     return cancel;
   }
 
+  /** Runs `fn` in the next frame (one frame callback serves every component); cancelled on destroy. */
   private nextFrame(fn: () => void): void {
-    let pending = true;
     const cancel = () => {
-      if (!pending) return;
-      pending = false;
-      cancelAnimationFrame(handle);
+      if (!frameQueue.delete(cancel)) return;
       countTimer(-1);
       this.unbinders.delete(cancel);
+      if (frameQueue.size === 0 && frameHandle !== null) {
+        cancelAnimationFrame(frameHandle);
+        frameHandle = null;
+      }
     };
-    const handle = requestAnimationFrame(() => {
-      cancel();
-      fn();
-    });
+    frameQueue.set(cancel, fn);
+    frameHandle ??= requestAnimationFrame(runFrameQueue);
     countTimer(1);
     this.unbinders.add(cancel);
   }
