@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import type { DOMPurify } from 'dompurify';
+import { describe, expect, it, vi } from 'vitest';
 import { escapeHtml, fillTpl, html, sanitizeHtml } from './html';
+import { setUpPurify } from './purify-setup';
 import { strictSanitize } from './strict-sanitizer';
 
 describe('escaping', () => {
@@ -86,5 +88,21 @@ describe.each([
       expect(div.style.getPropertyValue(p)).toBe('');
     expect(div.style.getPropertyValue('color')).toBe('red');
     expect(sanitize('<p style="position:absolute">a</p>')).toBe('<p>a</p>');
+  });
+});
+
+describe('the DOMPurify set-up', () => {
+  it('cleans a short text once and gives the same clean form again; a long text each time', () => {
+    const sanitize = vi.fn((text: string, _config?: unknown) => text.replace(/<script>.*?<\/script>/g, ''));
+    const clean = setUpPurify({ addHook: vi.fn(), sanitize } as unknown as DOMPurify);
+    const text = '<b>Update</b> your details<script>x()</script>';
+    const long = `<p>${'a'.repeat(5000)}</p><script>x()</script>`;
+    expect(clean(text)).toBe('<b>Update</b> your details');
+    expect(clean(text)).toBe('<b>Update</b> your details');
+    expect(sanitize).toHaveBeenCalledTimes(1);
+    clean(long);
+    expect(clean(long)).not.toContain('script');
+    expect(sanitize).toHaveBeenCalledTimes(3);
+    expect(sanitize.mock.calls[0][1]).toMatchObject({ FORBID_ATTR: expect.arrayContaining(['id']) });
   });
 });

@@ -1,4 +1,3 @@
-import type { Config, DOMPurify } from 'dompurify';
 import { strictSanitize } from './strict-sanitizer';
 
 const ESCAPES: Record<string, string> = {
@@ -17,12 +16,11 @@ export function escapeHtml(text: unknown): string {
 
 // DOMPurify loads just after start-up, so it stays out of the code the login screen waits for.
 // Until it is here (or where it fails its self-check) the strict allowlist of our own does the job.
-let purify: DOMPurify | null = null;
-let purifyConfig: Config = {};
+let clean: ((html: string) => string) | null = null;
 
 /** Loads DOMPurify and keeps it when it really cleans a sample here. */
 export async function loadSanitizer(): Promise<void> {
-  if (purify) return;
+  if (clean) return;
   try {
     const [{ default: candidate }, setup] = await Promise.all([
       import('dompurify'),
@@ -31,11 +29,10 @@ export async function loadSanitizer(): Promise<void> {
     // No event handler in the probe: the page's policy reports every handler it parses.
     const probe = '<p>a<br>b</p><a href="javascript:x()">c</a><script>x()</script>';
     if (candidate.isSupported && candidate.sanitize(probe) === '<p>a<br>b</p><a>c</a>') {
-      purifyConfig = setup.setUpPurify(candidate);
-      purify = candidate;
+      clean = setup.setUpPurify(candidate);
     }
   } catch {
-    purify = null;
+    clean = null;
   }
 }
 
@@ -43,7 +40,7 @@ export async function loadSanitizer(): Promise<void> {
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
   const text = String(html);
-  return purify ? purify.sanitize(text, purifyConfig) : strictSanitize(text);
+  return clean ? clean(text) : strictSanitize(text);
 }
 
 /** Fills '{name}' places from data, escaping each value; a missing member leaves nothing. */

@@ -28,10 +28,27 @@ const FORBID_TAGS = [
 // An id could clash with, or be found in place of, one of the app's own components.
 const FORBID_ATTR = ['id', 'name', 'form', 'formaction', 'autofocus', 'popover', 'tabindex'];
 
-/** Adds the placement filter to DOMPurify and gives the options every sanitising call uses. */
-export function setUpPurify(purify: DOMPurify): Config {
+// The same markup comes back again and again (a screen's fixed texts on every opening, a pop-up's
+// message, a list row redrawn): its clean form is kept for the short texts seen last. The rules never
+// change once set up, and what is kept is the sanitiser's own output.
+const CLEAN_LIMIT = 200;
+const CLEAN_MAX_LENGTH = 4096;
+
+/** Adds the placement filter to DOMPurify and gives the one sanitising call the app makes with it. */
+export function setUpPurify(purify: DOMPurify): (html: string) => string {
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof Element) dropPlacement(node);
   });
-  return { FORBID_TAGS, FORBID_ATTR };
+  const config: Config = { FORBID_TAGS, FORBID_ATTR };
+  const seen = new Map<string, string>();
+  return (html) => {
+    const known = seen.get(html);
+    if (known !== undefined) return known;
+    const out = purify.sanitize(html, config);
+    if (html.length <= CLEAN_MAX_LENGTH) {
+      if (seen.size >= CLEAN_LIMIT) seen.delete(seen.keys().next().value as string);
+      seen.set(html, out);
+    }
+    return out;
+  };
 }
