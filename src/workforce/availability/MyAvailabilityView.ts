@@ -91,9 +91,13 @@ export class MyAvailabilityView extends Screen {
           items: [
             new Label({ cls: 'workforceLabel', text: 'Availability Type' }),
             kind,
+            // Each text with its colour key in front, drawn by the style sheet.
             new Container({
               cls: 'availLegend',
-              html: '<span class="availKey availKeyYes"></span>Availabile<span class="availKey availKeyNo"></span>Unavailabile',
+              items: [
+                new Label({ tag: 'span', cls: 'availKey availKeyYes', text: 'Availabile' }),
+                new Label({ tag: 'span', cls: 'availKey availKeyNo', text: 'Unavailabile' }),
+              ],
             }),
           ],
         }),
