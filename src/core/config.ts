@@ -135,11 +135,6 @@ function knownServiceOrigins(): Set<string> {
   return origins;
 }
 
-/** Works the service origins out ahead of the first request that carries a token. */
-export function prepareServiceOrigins(): void {
-  knownServiceOrigins();
-}
-
 /** True when an address lies under one of the configured service base addresses. */
 export function isServiceAddress(url: string): boolean {
   const target = originOf(url);

@@ -17,21 +17,21 @@ export function afterLoginFrame(step: () => void): void {
 const HOLD_LIMIT_MS = 40_000;
 
 let held: (() => void)[] | null = null;
-let limit: ReturnType<typeof setTimeout> | null = null;
 
-/** A sign-in attempt starts: later start-up work waits for its end. */
+/**
+ * A sign-in attempt starts: later start-up work waits for its end. (The limit's timer is not cleared
+ * by an earlier end: at worst it ends a later attempt's hold early, which only lets the work run.)
+ */
 export function holdForSignIn(): void {
   if (held) return;
   held = [];
-  limit = setTimeout(releaseSignInHold, HOLD_LIMIT_MS);
+  setTimeout(releaseSignInHold, HOLD_LIMIT_MS);
 }
 
 /** The attempt is over: the work held back runs, each step in a task of its own, in order. */
 export function releaseSignInHold(): void {
   const steps = held;
   held = null;
-  if (limit !== null) clearTimeout(limit);
-  limit = null;
   for (const step of steps ?? []) setTimeout(step, 0);
 }
 

@@ -9,7 +9,6 @@ import { hooks } from '../../core/hooks';
 import { newInstallId } from '../../core/install-id';
 import { getLoginAttemptServerBlocked, getLoginAttemptServerFailure } from '../../core/switches';
 import { fModuleList } from '../../core/version-check';
-import { prepareServiceOrigins } from '../../core/config';
 import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { deliver, MSG_NO_NETWORK, MSG_NO_RESULT, type Failure } from '../../core/request';
@@ -40,7 +39,7 @@ import {
 } from '../../shell/index';
 import { registrationRecord, registrationStore } from '../registration-store';
 import { emptyPassword, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
-import { checkPinVerifier } from '../pin/verifier';
+import { checkPinVerifier, prepareVerifier } from '../pin/verifier';
 import { PinFieldView } from '../pin/widgets';
 import { subscribeToCountryTopic } from './push-topic';
 import { clearLoginAttempts, countFailedAttempt, lockoutVerdict, type LockoutVerdict } from './lockout';
@@ -226,8 +225,8 @@ function onLogInButtonTap(): void {
       return m.prepareDashboard();
     })
     .catch(() => undefined);
-  // The first request with a token checks its address against the service's origins.
-  prepareServiceOrigins();
+  // The offline verifier is written after the reply.
+  prepareVerifier();
   const go = async () => {
     try {
       await ciphersReady;

@@ -15,6 +15,11 @@ export const PIN_KEY_NAME = 'pin-verifier';
 
 const work = () => import('./verifier-work');
 
+/** Fetches the verifier's code ahead of the write that follows a sign-in (while its request is out). */
+export function prepareVerifier(): void {
+  work().catch(() => undefined);
+}
+
 /** Whether the session record holds a verifier that can be checked. */
 export function hasPinVerifier(record: DataRecord | undefined | null): boolean {
   const v = record?.get('pinVerifier');
