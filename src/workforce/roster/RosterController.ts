@@ -135,12 +135,18 @@ export function discard(early: StartedExchange): void {
   dropAhead(early);
 }
 
-/** The screen over the stored entries: the one laid out ahead for them when it fits, else a new one. */
+/**
+ * The screen over the stored entries: the one laid out ahead for them when it still fits (the same
+ * reminder button, and its grid still starts from today: not when midnight passed during the wait),
+ * else a new one.
+ */
 function rosterView(trim: boolean): RosterView {
   const showButton = getRosterReminderTime() === -1;
   const ready = trim ? takeView() : null;
-  if (ready instanceof RosterView && ready.calendar && ready.setReminderBtn.isHidden() !== showButton) {
-    ready.calendar.moveEntriesTo(eventStore());
+  const calendar = ready instanceof RosterView ? ready.calendar : null;
+  const today = calendar?.value ? calendar.isSameDay(calendar.value, new Date()) : false;
+  if (ready instanceof RosterView && calendar && today && ready.setReminderBtn.isHidden() !== showButton) {
+    calendar.moveEntriesTo(eventStore());
     return ready;
   }
   ready?.destroy();

@@ -401,6 +401,25 @@ describe("the roster readied during the tile's wait", () => {
     expect(rows()).toEqual([['Anew', 'row1']]);
   });
 
+  it('is built anew when midnight passes during the wait, so the grid starts from the new today', async () => {
+    fx = startRoster();
+    vi.setSystemTime(new Date(2026, 11, 19, 23, 59, 59, 900));
+    fx.service.answer(ROSTER_URL, () => ahead);
+    const early = sendEarly(ROSTER_KEY);
+    prepare(early);
+    await wait(100);
+    const [ready] = rosterViews();
+    expect(ready).toBeDefined();
+    const opened = open(early);
+    await wait(600);
+    expect(await opened).toBe(true);
+    expect(ready.isDestroyed()).toBe(true);
+    expect(rosterViews()).toEqual([screen()]);
+    // Sunday 20 December: the grid starts on Monday 14 December (on Saturday it began on the 7th).
+    expect(screen()!.el.querySelector('td.time-block')?.getAttribute('datetime')).toBe('14-12-2026');
+    expect(screen()!.el.querySelector('td.today')?.getAttribute('datetime')).toBe('20-12-2026');
+  });
+
   it.each([
     ['a refusal', { statusCode: 500, statusDescription: 'No roster' }],
     ['an expired session', { statusCode: 403 }],
