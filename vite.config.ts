@@ -80,10 +80,10 @@ function startupStyles(): Plugin {
   };
 }
 
-// The start-up scripts (the entry and the start-up bundle) run nearly every function they hold before
-// the PIN box takes a digit. The engine's hint below has their functions compiled with the script,
-// off the main thread while the file downloads, instead of one by one on the main thread at each
-// first call; the chunks loaded later keep the engine's lazy compiling.
+// The start-up bundle runs nearly every function it holds before the PIN box takes a digit. The
+// engine's hint below has its functions compiled with the script, off the main thread while the file
+// downloads, instead of one by one on the main thread at each first call; the other chunks keep the
+// engine's lazy compiling (the page's entry is too small to gain what the hint's bytes cost).
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 function eagerStartupCompile(): Plugin {
   return {
@@ -96,7 +96,7 @@ function eagerStartupCompile(): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          if (!chunk.isEntry && !chunk.facadeModuleId?.endsWith('/src/main.ts')) continue;
+          if (!chunk.facadeModuleId?.endsWith('/src/main.ts')) continue;
           if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
         }
       },

@@ -27,15 +27,12 @@ describe('the builds', () => {
     expect(scripts('dist-test').filter((s) => s.includes(DOUBLE_MARK)).length).toBeGreaterThan(0);
   });
 
-  it('only the start-up scripts have all their functions compiled with the script', () => {
-    const html = readFileSync(join(ROOT, 'dist/index.html'), 'utf8');
-    const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-    expect(entry).toBeTruthy();
-    const startup = new Set([entry, ...scriptFiles('dist').filter((f) => /^main-[\w-]+\.js$/.test(f))]);
+  it('only the start-up bundle has all its functions compiled with the script', () => {
+    const startup = scriptFiles('dist').filter((f) => /^main-[\w-]+\.js$/.test(f));
     const head = (f: string) => readFileSync(join(ROOT, 'dist/assets', f), 'utf8').split('\n', 1)[0];
     const eager = scriptFiles('dist').filter((f) => head(f) === '//# allFunctionsCalledOnLoad');
-    expect(new Set(eager)).toEqual(startup);
-    expect(startup.size).toBe(2);
+    expect(eager).toEqual(startup);
+    expect(startup).toHaveLength(1);
   });
 
   it('the page fetches the start-up bundle beside its entry, after the splash', () => {
