@@ -43,11 +43,10 @@ function splashPicture(): Plugin {
   };
 }
 
-// The start-up bundle runs behind the page's first frame (src/boot.ts). It and its styles are named
-// by the page after the splash, so both are fetched at once but do not hold up the splash's paint:
-// the page's parser waits for the styles after the splash, and the bundle, all of whose functions are
-// compiled with it (eagerStartupCompile), is compiled off the main thread meanwhile, so the entry
-// finds it ready instead of fetching it only then.
+// The start-up bundle loads behind the page's first frame (src/boot.ts). Its styles are named by the
+// page after the splash, so they are fetched at once but do not hold up the splash's paint. (The
+// bundle itself is not preloaded: measured, fetching it beside the entry brought the first digit no
+// sooner, and the splash's paint a little later.)
 function startupStyles(): Plugin {
   return {
     name: 'morvic-startup-styles',
@@ -63,18 +62,11 @@ function startupStyles(): Plugin {
           const c = chunks.find((x) => x.fileName === f);
           for (const s of c?.viteMetadata?.importedCss ?? []) css.add(s);
         }
-        return [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` },
-            injectTo: 'body' as const,
-          })),
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${main.fileName}` },
-            injectTo: 'body' as const,
-          },
-        ];
+        return [...css].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` },
+          injectTo: 'body' as const,
+        }));
       },
     },
   };

@@ -1,7 +1,7 @@
-// The page's entry. The splash of index.html is painted by the page's first frame; the app's code
-// runs after that frame, so a slow phone shows the splash at once instead of a blank page while the
-// start-up bundle is evaluated. The start-up styles and the bundle are fetched meanwhile (index.html
-// names them after the splash), and the bundle is compiled off the main thread as it arrives.
+// The page's entry. The splash of index.html is painted by the page's first frame; the app's code is
+// compiled and run after that frame, so a slow phone shows the splash at once instead of a blank page
+// while the start-up bundle is parsed. The start-up styles are fetched meanwhile (index.html names
+// them after the splash).
 
 function start(): void {
   void import('./main');

@@ -34,13 +34,4 @@ describe('the builds', () => {
     expect(eager).toEqual(startup);
     expect(startup).toHaveLength(1);
   });
-
-  it('the page fetches the start-up bundle beside its entry, after the splash', () => {
-    const html = readFileSync(join(ROOT, 'dist/index.html'), 'utf8');
-    const body = html.slice(html.indexOf('id="splashScreen"'));
-    const main = scriptFiles('dist').filter((f) => /^main-[\w-]+\.js$/.test(f));
-    expect(main).toHaveLength(1);
-    expect(body).toContain(`<link rel="modulepreload" crossorigin href="./assets/${main[0]}">`);
-    expect(html.slice(0, html.indexOf('id="splashScreen"'))).not.toContain('modulepreload');
-  });
 });
