@@ -273,16 +273,22 @@ describe('the roster tile', () => {
     expect(events).toEqual(['request', 'code', 'open with the request']);
   });
 
-  it('drops the started request when another tile opens first within the wait', async () => {
-    signIn();
-    const opened: unknown[] = [];
+  /** The roster's early request; what it is told to drop is noted. */
+  function earlyRosterDrops(): unknown[] {
     const dropped: unknown[] = [];
-    defineModule('roster', async () => ({ open: (early: unknown) => opened.push(early) }));
     defineEarly(
       'roster',
       () => 'request',
       (value) => dropped.push(value),
     );
+    return dropped;
+  }
+
+  it('drops the started request when another tile opens first within the wait', async () => {
+    signIn();
+    const opened: unknown[] = [];
+    defineModule('roster', async () => ({ open: (early: unknown) => opened.push(early) }));
+    const dropped = earlyRosterDrops();
     tap('roster');
     await vi.advanceTimersByTimeAsync(100);
     tap('mwall');
@@ -307,13 +313,8 @@ describe('the roster tile', () => {
 
   it('drops the started request when the dashboard goes within the wait', async () => {
     const view = signIn();
-    const dropped: unknown[] = [];
     defineModule('roster', async () => ({ open: () => true }));
-    defineEarly(
-      'roster',
-      () => 'request',
-      (value) => dropped.push(value),
-    );
+    const dropped = earlyRosterDrops();
     tap('roster');
     await vi.advanceTimersByTimeAsync(100);
     view.destroy();
