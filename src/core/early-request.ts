@@ -3,8 +3,7 @@
 import { httpRequest } from '../platform/http';
 import { preloadModule } from './modules';
 import { addressOf } from './request';
-import { isRecord } from './decode';
-import { headersFor } from './service-client';
+import { classify, headersFor } from './service-client';
 import { userText } from './session';
 import type { EarlyExchange, Reply } from './service-client';
 
@@ -78,14 +77,8 @@ export function sendEarly(target: string, opts: EarlyOptions = {}): StartedExcha
  * object). Reading it acts on nothing: the panel, the offline flag and the hit wait for that request.
  */
 export async function earlyReply(exchange: EarlyExchange): Promise<Reply | null> {
-  const result = await exchange.result;
-  if (!result.ok || !result.text) return null;
-  try {
-    const parsed: unknown = JSON.parse(result.text);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  const outcome = classify(await exchange.result);
+  return outcome.kind === 'reply' ? outcome.reply : null;
 }
 
 interface EarlyWork {

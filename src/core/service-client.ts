@@ -58,7 +58,7 @@ export function headersFor(
 }
 
 /** Sorts an HTTP result into one of the outcomes the helpers act on; a text that is not a JSON object counts as empty. */
-function classify(result: HttpResult): Outcome {
+export function classify(result: HttpResult): Outcome {
   if (!result.ok) return { kind: 'transport' };
   const response: EmptyResponse = { status: result.status, responseText: result.text };
   if (!result.text) return { kind: 'empty', response };
