@@ -43,9 +43,10 @@ async function loadOnce(
     phone.page.on('request', (r) => requests.push(r));
     await phone.page.goto(path, { waitUntil: 'commit' });
     await phone.page.waitForFunction(
+      // A fast page can take the digit before its first paint is recorded: wait for both.
       () =>
         (window as unknown as { __benchLogin?: { acceptedAt: number | null } }).__benchLogin?.acceptedAt !=
-        null,
+          null && performance.getEntriesByName('first-contentful-paint').length > 0,
       undefined,
       { timeout: RUN_LIMIT_MS - 2000, polling: 50 },
     );
