@@ -149,6 +149,28 @@ describe('the media gallery', () => {
     await vi.advanceTimersByTimeAsync(300);
   });
 
+  it('a cell shows its picture, or the video picture painted behind a video, with the ids and video', async () => {
+    start('4001');
+    const view = await openGallery(
+      gallery(
+        { Window: [item(1), item(3, { imageLink: 'javascript:alert(1)', addedOn: '03-01-2020 10:00:00' })] },
+        { Home: [item(2, { imageLink: undefined, videoLink: 'https://svc.test/v.mp4' })] },
+      ),
+    );
+    const thumbs = [...view.grid.el.querySelectorAll<HTMLElement>('.x-list-item .galleryThumb')].map((t) => [
+      t.tagName,
+      t.className,
+      t.getAttribute('src'),
+      t.dataset.id,
+      t.dataset.video,
+    ]);
+    expect(thumbs).toEqual([
+      ['DIV', 'galleryThumb imgThumbnail', null, '3', ''],
+      ['IMG', 'galleryThumb imgThumbnail', 'https://svc.test/p1.jpg', '1', ''],
+      ['DIV', 'galleryThumb videoThumbnail', null, '2', 'https://svc.test/v.mp4'],
+    ]);
+  });
+
   it('a picture page plays nothing; a video page opens the player once', async () => {
     start('4001');
     await openGallery(

@@ -49,23 +49,29 @@ export class GalleryItems implements ListStore<GalleryItem> {
   }
 }
 
-/** A grid cell: the thumbnail (carrying the item's ids and video) above its caption. */
+/**
+ * A grid cell: the thumbnail (carrying the item's ids and video) above its caption. A video's
+ * thumbnail is the app's video picture, which gallery.css paints as the cell's background: an SVG
+ * painted as a background costs a frame far less than the same SVG as an image.
+ */
 function galleryCellTpl(item: GalleryItem): string {
-  const img = item.imageLink
-    ? html`<img
-        class="galleryThumb ${item.thumbnailClass}"
-        src="${item.imageLink}"
-        alt=""
-        loading="lazy"
-        data-id="${item.id}"
-        data-vm-id="${item.vmId}"
-        data-video="${item.videoLink}"
-      />`
-    : html`<div
-        class="galleryThumb ${item.thumbnailClass}"
-        data-id="${item.id}"
-        data-vm-id="${item.vmId}"
-      ></div>`;
+  const img =
+    item.imageLink && !item.videoLink
+      ? html`<img
+          class="galleryThumb ${item.thumbnailClass}"
+          src="${item.imageLink}"
+          alt=""
+          loading="lazy"
+          data-id="${item.id}"
+          data-vm-id="${item.vmId}"
+          data-video=""
+        />`
+      : html`<div
+          class="galleryThumb ${item.thumbnailClass}"
+          data-id="${item.id}"
+          data-vm-id="${item.vmId}"
+          data-video="${item.videoLink}"
+        ></div>`;
   return img + html`<div class="galleryCaption">${item.mediaCaption}</div>`;
 }
 
@@ -88,7 +94,8 @@ export class VMGalleryView extends Screen {
       new Container({
         cls: 'vmRoleRow',
         layout: 'hbox',
-        items: [new Img({ src: USER_ICON, cls: 'vmRoleIcon' }), this.roleLabel],
+        // as a background: an SVG costs the screen's first frame far less so than as an image
+        items: [new Img({ src: USER_ICON, cls: 'vmRoleIcon', mode: 'background' }), this.roleLabel],
       }),
     );
     this.add(new Label({ cls: 'galleryByRoom', text: 'View Photo by Room' }));
