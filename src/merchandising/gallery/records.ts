@@ -47,9 +47,9 @@ function itemOf(room: string, raw: unknown, video: boolean): GalleryItem | null 
  * item's date is read once.
  */
 function sortNewestFirst(items: GalleryItem[]): void {
-  const when = new Map(items.map((i) => [i, serviceDate(i.addedOn)?.getTime() ?? -Infinity]));
-  const at = (i: GalleryItem) => when.get(i) as number;
-  items.sort((a, b) => (at(a) === at(b) ? 0 : at(b) > at(a) ? 1 : -1));
+  const keyed = items.map((item) => ({ item, at: serviceDate(item.addedOn)?.getTime() ?? -Infinity }));
+  keyed.sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1));
+  keyed.forEach((k, i) => (items[i] = k.item));
 }
 
 export interface Gallery {
