@@ -1,19 +1,17 @@
-// Composition root: creates the stores and controllers, plugs the shared UI into the request
-// helpers, registers the lazy module loaders and starts the app.
+// Composition root: creates the stores and controllers, registers the lazy module loaders and starts
+// the app. This file holds what the login screen needs to show and take digits; the rest of the
+// start-up code (the request stack, the sign-in flow, the configuration) is startup-rest.ts, fetched
+// once the login screen's first frame is drawn.
 import './platform/ui/ui.css';
 import './core/common.css';
 import './styles/app.css';
 import { hasViewport, loadSanitizer, mountViewport, viewport } from './platform/ui';
-import { CommonController } from './core/CommonController';
-import { loadConfig, serviceUrl } from './core/config';
-import { setRequestUi, setServiceUrlLookup } from './core/service-client';
 import { loginStore } from './core/session';
 import { openModule, setModulesReady } from './core/modules';
-import { LoginController } from './accounts';
+import { LoginScreen } from './accounts/login/login-screen';
 import { onUpdated, startApp } from './shell/startup';
-import { afterLoginFrame, unlessSigningIn } from './shell/later';
+import { loadStartupRest, unlessSigningIn } from './shell/later';
 import { device, prepareDevice } from './platform/device';
-import { loadCiphers } from './platform/ciphers';
 import { storeReport } from './platform/data';
 import { leakReport } from './platform/ui';
 
@@ -27,20 +25,14 @@ if (import.meta.env.MODE === 'bench') {
   };
 }
 
-// Stores: the session record comes back from local storage at once (the login screen reads it); the
-// configuration file, which no step before sign-in reads, is fetched once the login screen is drawn.
-afterLoginFrame(() => void loadConfig());
+// The rest of the start-up code is the first step after the login screen's first frame: the steps
+// after it (the version checks, the main stack) and a sign-in started meanwhile wait until it is in.
+loadStartupRest(() => import('./startup-rest'));
+// Stores: the session record comes back from local storage at once (the login screen reads it).
 void loginStore.load();
 
-setRequestUi({
-  createLoaderPanel: CommonController.createLoaderPanel,
-  removeLoaderPanel: CommonController.removeLoaderPanel,
-  sessionTimedOut: CommonController.sessionTimedOut,
-});
-setServiceUrlLookup(serviceUrl);
-
 // Sign-in: the login screen, its PIN widget and their hooks (pushNewLoginView, emptyPassword).
-LoginController.init();
+LoginScreen.init();
 
 // The table of lazy modules (and the file list of each) loads beside the login screen, not before it:
 // after the login screen's first frame, so that frame does not wait for it.
@@ -56,7 +48,7 @@ void prepareDevice().then(() => {
   // the viewport is in the page, the reading would lay out the page once more.
   device();
   mountViewport(document.body);
-  return startApp([LoginController.launch]);
+  return startApp([LoginScreen.launch]);
 });
 // DOMPurify and the digest primitives load once the login screen is up, so it never waits for
 // them; until DOMPurify is here the strict sanitiser of the UI layer cleans HTML.
@@ -67,7 +59,7 @@ setTimeout(() => unlessSigningIn(loadLateStartupWork), 1000);
 
 function loadLateStartupWork(): void {
   void loadSanitizer();
-  void loadCiphers();
+  void import('./platform/ciphers').then((m) => m.loadCiphers());
   void import('./platform/app-cache').then((m) =>
     m.startAppCache({ onUpdated: (reload) => void onUpdated(reload) }),
   );

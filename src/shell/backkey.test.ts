@@ -23,6 +23,7 @@ import {
 } from '../core/switches';
 import { backKeyDown, onKeyboardHide, onKeyboardShow, resetBackKey } from './backkey';
 import { createPreLoginStack, launchMainStack } from './stacks';
+import { resetStartupSteps } from './later';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
 
@@ -37,7 +38,8 @@ function signedIn(...screens: string[]): void {
   viewport().setActiveItem(main);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  resetStartupSteps();
   vi.useFakeTimers();
   vi.mocked(httpRequest).mockResolvedValue({ ok: true, status: 200, text: '{"statusCode":200}' });
   resetApp();
@@ -48,8 +50,12 @@ beforeEach(() => {
   const reg = createPreLoginStack();
   reg.push(new Panel({ id: 'loginview', title: 'Login' }));
   launchMainStack();
-  // The main stack is made once the login stack's first frame is drawn.
-  vi.advanceTimersByTime(20);
+  // The main stack is made once the login stack's first frame is drawn, after the version check has
+  // loaded its code.
+  for (let i = 0; i < 4; i++) {
+    await vi.advanceTimersByTimeAsync(20);
+    await vi.dynamicImportSettled();
+  }
 });
 
 afterEach(() => {

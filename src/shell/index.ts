@@ -23,6 +23,7 @@ export function openPhotoOverlay(src: string): void {
 export { launchMainStack, isStackOnScreen, MAIN_STACK_ID, PRE_LOGIN_STACK_ID } from './stacks';
 export {
   afterLoginFrame,
+  startupRestIn,
   holdForSignIn,
   releaseSignInHold,
   releaseSignInHoldAfterFrame,

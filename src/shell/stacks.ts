@@ -7,8 +7,8 @@ import {
   onNavigationViewActiveItemChange,
   onNavigationViewRegActiveItemChange,
 } from '../core/CommonController';
-import { fCompareAppLatestVersion } from '../core/version-check';
 import { afterLoginFrame } from './later';
+import { startVersionCheck } from './app-version';
 
 export const PRE_LOGIN_STACK_ID = 'navigationviewreg';
 export const MAIN_STACK_ID = 'navigationviewmaindashboard';
@@ -88,10 +88,10 @@ function growToolbarsForIos7(): void {
  * main stack behind the login stack, and the three flags a fresh start begins with. The version check
  * and the main stack come once the login screen has drawn its first frame, each in a task of its own
  * (nothing shows them before sign-in, and the splash covers the first seconds), so the PIN box takes
- * digits without waiting for them.
+ * digits without waiting for them; the main stack waits until the check has loaded its code.
  */
 export function launchMainStack(): void {
-  afterLoginFrame(() => void fCompareAppLatestVersion());
+  afterLoginFrame(startVersionCheck);
   growToolbarsForIos7();
   afterLoginFrame(() => {
     if (hasViewport()) createMainStack();

@@ -10,11 +10,21 @@ import { pushPlaceholderLoginView } from './login-placeholder';
 import { IN_APP_BROWSER_OPTIONS, routeFor } from './links';
 import { onDeviceReady, onUpdated, startApp, STORAGE_FULL_MSG } from './startup';
 import { launchMainStack, MAIN_STACK_ID } from './stacks';
+import { resetStartupSteps } from './later';
 import { LATEST_APP_VERSION_PATH } from '../core/version';
 
 vi.mock('../platform/http', () => ({ httpRequest: vi.fn() }));
 
+/** Lets the steps after the login screen's first frame run, the code they load included. */
+async function stepsAfterLoginFrame(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await vi.advanceTimersByTimeAsync(20);
+    await vi.dynamicImportSettled();
+  }
+}
+
 beforeEach(() => {
+  resetStartupSteps();
   vi.useFakeTimers();
   vi.mocked(httpRequest).mockResolvedValue({ ok: true, status: 200, text: '{"statusCode":200}' });
   resetApp();
@@ -23,7 +33,9 @@ beforeEach(() => {
   setHooks({ pushNewLoginView: pushPlaceholderLoginView });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A version check whose code was still loading goes out now, not in the next test.
+  await vi.dynamicImportSettled();
   vi.useRealTimers();
   resetViewport();
   resetRegistry();
@@ -84,17 +96,22 @@ describe('start-up', () => {
     expect(document.getElementById('splashScreen')).toBeNull();
   });
 
-  it('runs both version checks and builds the main stack behind the login stack once the login screen has drawn', () => {
+  it('runs both version checks and then builds the main stack behind the login stack once the login screen has drawn', async () => {
+    // What each version check found of the main stack as it went out.
+    const mainStackAtCheck: (string | null)[] = [];
     vi.mocked(httpRequest).mockClear();
+    vi.mocked(httpRequest).mockImplementation(async (req) => {
+      if (String(req.url).endsWith(LATEST_APP_VERSION_PATH))
+        mainStackAtCheck.push(App.navigationView?.id ?? null);
+      return { ok: true, status: 200, text: '{"statusCode":200}' };
+    });
     setDevice(createDeviceDouble({ platform: 'android', autoReady: false }));
     startApp([launchMainStack]);
-    const versionChecks = () =>
-      vi.mocked(httpRequest).mock.calls.filter(([req]) => String(req.url).endsWith(LATEST_APP_VERSION_PATH));
     expect(App.navigationViewReg?.getActiveItem()?.id).toBe('loginview');
-    expect(versionChecks()).toHaveLength(0);
+    expect(mainStackAtCheck).toEqual([]);
     expect(App.navigationView).toBeNull();
-    vi.advanceTimersByTime(20);
-    expect(versionChecks()).toHaveLength(2);
+    await stepsAfterLoginFrame();
+    expect(mainStackAtCheck).toEqual([null, null]);
     expect(App.navigationView?.id).toBe(MAIN_STACK_ID);
     expect(viewport().getActiveItem()).toBe(App.navigationViewReg);
     expect(App.navigationViewReg?.getActiveItem()?.id).toBe('loginview');

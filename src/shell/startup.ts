@@ -6,7 +6,6 @@ import { showPopUp } from '../core/CommonController';
 import { App } from '../core/app';
 import { Constants } from '../core/constants';
 import { hooks } from '../core/hooks';
-import { fCompareAppLatestVersion } from '../core/version-check';
 import { backKeyDown, onKeyboardHide, onKeyboardShow } from './backkey';
 import { onLinkClick } from './links';
 import { reloadPage } from './page';
@@ -14,6 +13,7 @@ import { registerPush } from './push';
 import { showSplash } from './splash';
 import { createPreLoginStack } from './stacks';
 import { afterLoginFrame } from './later';
+import { startVersionCheck } from './app-version';
 import './shell.css';
 
 function releaseLoadingIndicator(): void {
@@ -48,8 +48,9 @@ export function launch(): void {
   releaseLoadingIndicator();
   showSplash();
   const reg = createPreLoginStack();
-  // The check's request and loading panel follow the login screen's first frame (under the splash).
-  afterLoginFrame(() => void fCompareAppLatestVersion());
+  // The check's request and loading panel follow the login screen's first frame (under the splash);
+  // the steps after it wait until its code is in.
+  afterLoginFrame(startVersionCheck);
   const vp = viewport();
   vp.listen(vp.el, 'click', (e) => onLinkClick(e, vp.el));
   vp.own(reportFullStorage());
@@ -79,7 +80,7 @@ export function onDeviceReady(): void {
 }
 
 export function onResume(): void {
-  void fCompareAppLatestVersion();
+  void startVersionCheck();
 }
 
 const UPDATED_TITLE = 'Application Update';

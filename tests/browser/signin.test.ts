@@ -87,4 +87,60 @@ describe('signing in on the phone', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it('a PIN typed before the sign-in code is in waits for it and signs in once, with that PIN', async () => {
+    const app = await startApp();
+    await app.service.reset();
+    await app.service.setVersions({ android_version: '3.1.9', ios_version: '3.1.9' });
+    await app.page.evaluate(() =>
+      localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: '1234', deviceId: '' }])),
+    );
+    // The code that follows the login screen's first frame is held on its way until the PIN is in.
+    let arrive = () => {};
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await app.context.route(/\/assets\/startup-rest-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const logins: string[] = [];
+    app.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/user/login')) logins.push(r.postData() ?? '');
+    });
+    await app.page.reload();
+    await loginScreen(app.page);
+    await ui.typePin(app.page, '1234');
+    expect(await app.page.locator('.pinBoxStar').filter({ visible: true }).count()).toBe(3);
+    await app.page.waitForTimeout(700);
+    expect(logins).toEqual([]);
+    arrive();
+    await reachesHome(app.page);
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0])).toMatchObject({
+      userName: '001234',
+      password: '81dc9bdb52d04dc20036dbd8313ed055',
+    });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a PIN typed while the sign-in code cannot be fetched says so and empties the PIN row after OK', async () => {
+    const app = await startApp();
+    await app.service.reset();
+    await app.page.evaluate(() =>
+      localStorage.setItem('loginStoreId', JSON.stringify([{ id: 'session', empId: '1234', deviceId: '' }])),
+    );
+    await app.context.route(/\/assets\/LoginController-[\w-]+\.js$/, (route) => route.abort());
+    await app.page.reload();
+    await loginScreen(app.page);
+    await ui.typePin(app.page, '1234');
+    const message = ui.find(app.page, 'popupMsg');
+    await expect
+      .poll(() => message.innerText(), { timeout: 8000 })
+      .toBe('This function could not be opened. Please try again.');
+    await ui.tap(app.page, 'popupBtn');
+    await expect.poll(() => app.page.locator('.pinBoxStar').filter({ visible: true }).count()).toBe(0);
+    expect(await app.page.locator('#loginview').isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });

@@ -1,51 +1,44 @@
 // The sign-in flow: checks the PIN, applies the local lock-out, signs in online or, when the network
 // is down, against the PIN verifier kept from the last online sign-in, and then opens the dashboard or
-// the forced PIN reset.
+// the forced PIN reset. The login screen itself is login-screen.ts, in the start-up bundle; this code
+// comes after the screen's first frame.
 import { App } from '../../core/app';
-import { onPopupOk, removeLoaderPanel, showErrPopUp } from '../../core/CommonController';
-import { Constants } from '../../core/constants';
+import { removeLoaderPanel } from '../../core/CommonController';
 import { md5 } from '../../core/crypto';
 import { hooks } from '../../core/hooks';
 import { newInstallId } from '../../core/install-id';
 import { getLoginAttemptServerBlocked, getLoginAttemptServerFailure } from '../../core/switches';
 import { fModuleList } from '../../core/version-check';
-import { hasModule, modulesReady, openModule } from '../../core/modules';
 import { loginStore, sessionRecord, userText } from '../../core/session';
 import { deliver, MSG_NO_NETWORK, MSG_NO_RESULT, type Failure } from '../../core/request';
 import { device } from '../../platform/device';
 import { loadCiphers } from '../../platform/ciphers';
 import type { Store } from '../../platform/data';
+import { getCmp, hasViewport, viewport, type Component } from '../../platform/ui';
 import {
-  Button,
-  Container,
-  escapeHtml,
-  getCmp,
-  hasViewport,
-  Label,
-  Panel,
-  viewport,
-  type Component,
-} from '../../platform/ui';
-import {
-  afterLoginFrame,
   holdForSignIn,
-  launchMainStack,
   loadDashboard,
   mainStack,
   preLoginStack,
-  pushPreLoginScreen,
   releaseSignInHold,
   releaseSignInHoldAfterFrame,
 } from '../../shell/index';
 import { registrationRecord, registrationStore } from '../registration-store';
-import { emptyPassword, keepPinIn, pinRowOf } from '../pin/PasswordFieldController';
+import { emptyPassword } from '../pin/PasswordFieldController';
 import { checkPinVerifier, prepareVerifier } from '../pin/verifier';
-import { PinFieldView } from '../pin/widgets';
 import { subscribeToCountryTopic } from './push-topic';
 import { clearLoginAttempts, countFailedAttempt, lockoutVerdict, type LockoutVerdict } from './lockout';
 import { loginState } from './login-state';
 import { BLOCKED_MESSAGE, LoginStore } from './LoginStore';
-import { LOGIN_VIEW_ID, LoginView } from './LoginView';
+import {
+  clearPinAfterOk,
+  endAttempt,
+  errorPopUp,
+  isAndroid,
+  LoginScreen,
+  loginView,
+  MSG_OPEN_FAILED,
+} from './login-screen';
 import { LogoutController } from '../logout/LogoutController';
 import { numeric, pinLength, validate } from '../../core/rules';
 
@@ -53,49 +46,16 @@ export const MSG_REGISTER_FIRST = 'You need to register before you log in.';
 export const MSG_PIN_LENGTH = 'PIN length must be four';
 export const MSG_PIN_NUMERIC = 'PIN must be numeric only';
 export const MSG_INCORRECT_PIN = 'Incorrect PIN has been entered,Please try again.';
-export const MSG_OPEN_FAILED = 'This function could not be opened. Please try again.';
+export { MSG_OPEN_FAILED };
 
 /** The request leaves this long after the fourth digit, so the last star is seen. */
 const LOGIN_DELAY_MS = 500;
 const MENU_BUTTON_ID = 'navigationrightbutton';
 
-function loginView(): Component | undefined {
-  const v = getCmp(LOGIN_VIEW_ID);
-  return v && !v.isDestroyed() ? v : undefined;
-}
-
-function loginItem(itemId: string): Component | null {
-  const v = loginView();
-  return v instanceof Container ? v.down(itemId) : null;
-}
-
-function isAndroid(): boolean {
-  return device().info().platform.toLowerCase() === 'android';
-}
-
 /** "IOS", "AND", or empty in a plain browser. */
 function deviceType(): string {
   if (device().isIos()) return 'IOS';
   return isAndroid() ? 'AND' : '';
-}
-
-function versionLabel(): string {
-  return isAndroid() ? Constants.androidVersion : Constants.iosVersion;
-}
-
-/** Page height while nothing covers it; the keyboard handling measures against it. */
-function pageHeight(): number {
-  return hasViewport() ? viewport().el.clientHeight || window.innerHeight : 0;
-}
-
-/** Error pop-up with an empty header; service texts go in escaped. */
-function errorPopUp(message: string, height: number): void {
-  showErrPopUp('', escapeHtml(message), height);
-}
-
-/** Clears the PIN widget once the pop-up's OK is tapped (at once when no pop-up could open). */
-function clearPinAfterOk(): void {
-  if (!onPopupOk(() => emptyPassword())) emptyPassword();
 }
 
 /** The install id the request carries: the registration record's, or a new one when it has none yet. */
@@ -106,74 +66,12 @@ function installIdFor(empId: string): string {
   return typeof kept === 'string' && kept !== '' ? kept : newInstallId(empId);
 }
 
-// An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored.
-let attemptInFlight = false;
-
 type DashboardModule = Awaited<ReturnType<typeof loadDashboard>>;
 /**
  * The dashboard's code as fetched ahead by the attempt under way: once it is here, a successful reply
  * builds the dashboard in its own task, with no wait for the module in between.
  */
 let dashboardAhead: DashboardModule | null = null;
-
-function onLoginPainted(): void {
-  const label = loginItem('app_version');
-  label?.setText(versionLabel());
-  loginState.appVersion = label?.getText() || versionLabel();
-  changeLoginView();
-  // The page height is read once the screen's frame is drawn: read now it would force a layout of
-  // the whole login stack in the middle of building it. A keyboard shown meanwhile measures its own.
-  const shownHeight = App.keypadShownHeight;
-  emptyPassword();
-  endAttempt();
-  // Every show of the screen, not only the first, is ready for the PIN. The focus too waits for the
-  // frame: focusing a box that was never laid out lays out the whole page first.
-  const row = loginItem('loginpasswordfield');
-  afterLoginFrame(() => {
-    if (App.keypadShownHeight === shownHeight) App.keypadShownHeight = pageHeight();
-    if (row instanceof PinFieldView) row.takeFocus();
-  });
-}
-
-function changeLoginView(): void {
-  const registered = userText('empId') !== '';
-  const recovery = loginItem('login_recoveryButton');
-  const register = loginItem('registrationButton');
-  recovery?.setHidden(!registered);
-  register?.setHidden(registered);
-  recovery?.setDisabled(false);
-  register?.setDisabled(false);
-}
-
-/** Opens a screen of another module on the pre-login stack, or a stand-in until that module ships. */
-function openPreLoginModule(name: string, id: string, title: string): void {
-  void modulesReady().then(() => {
-    if (hasModule(name)) void openModule(name);
-    else pushPlaceholder(id, title);
-  });
-}
-
-function pushPlaceholder(id: string, title: string): void {
-  pushPreLoginScreen(
-    new Panel({
-      itemId: id,
-      title,
-      cls: 'placeholderScreen',
-      layout: { type: 'vbox', align: 'center', pack: 'center' },
-      items: [new Label({ cls: 'placeholderText', text: 'This function is coming soon.' })],
-    }),
-  );
-}
-
-function onRegistrationButtonTap(button?: unknown): void {
-  if (button instanceof Button) button.setDisabled(true);
-  openPreLoginModule('registration', 'registrationvalidateview', 'Registration');
-}
-
-function onForgottenPinTap(button?: unknown): void {
-  if (button instanceof Button) button.setDisabled(true);
-  openPreLoginModule('accountRecovery', 'accountrecoveryview', 'Forgot PIN');
-}
 
 function validateDOSAttackConditions(
   store: Store,
@@ -189,7 +87,7 @@ function validateDOSAttackConditions(
 const PIN_RULES = [pinLength(['pin'], MSG_PIN_LENGTH), numeric('pin', MSG_PIN_NUMERIC)];
 
 function onLogInButtonTap(): void {
-  if (attemptInFlight) return;
+  if (loginState.attemptInFlight) return;
   const manufacturer = App.deviceManufacturer || '';
   const model = App.deviceModel || '';
   const osVersion = App.deviceVersion || '';
@@ -212,7 +110,7 @@ function onLogInButtonTap(): void {
     return;
   }
 
-  attemptInFlight = true;
+  loginState.attemptInFlight = true;
   // Start-up work that may come late waits until the attempt has ended (on the next screen's frame).
   holdForSignIn();
   // The digests load just after start-up; on the rare slow start the attempt waits for them.
@@ -260,7 +158,7 @@ function onLogInButtonTap(): void {
 }
 
 function CBLoginSuccess(): void {
-  attemptInFlight = false;
+  loginState.attemptInFlight = false;
   const reg = registrationRecord();
   if (reg && !reg.get('uniqueId') && App.unique_id) {
     reg.set('uniqueId', App.unique_id);
@@ -268,12 +166,6 @@ function CBLoginSuccess(): void {
   }
   subscribeToCountryTopic(userText('storeCountry'));
   onLoginSucessPushDashBoard();
-}
-
-/** The attempt failed: the next fourth digit starts a new one. */
-function endAttempt(): void {
-  attemptInFlight = false;
-  releaseSignInHold();
 }
 
 function CBLoginFailed(message: string, failure?: Failure): void {
@@ -353,7 +245,7 @@ function onLoginSucessPushDashBoard(): void {
       setMenuButton(false);
       emptyPreLoginStack();
       removeLoaderPanel();
-      changeLoginView();
+      LoginScreen.changeLoginView();
       releaseSignInHoldAfterFrame();
     }, screenFailedToLoad);
     return;
@@ -372,7 +264,7 @@ function openDashboard({ createDashboardView }: DashboardModule): void {
   }
   setMenuButton(true);
   emptyPreLoginStack();
-  changeLoginView();
+  LoginScreen.changeLoginView();
   releaseSignInHoldAfterFrame();
 }
 
@@ -385,45 +277,19 @@ function screenFailedToLoad(error: unknown): void {
   clearPinAfterOk();
 }
 
-/** A new login screen titled "Login" on the pre-login stack (launch, logout, session expiry). */
-function pushNewLoginView(): LoginView | null {
-  if (!preLoginStack()) return null;
-  // Only one login screen can exist: its id is unique.
-  loginView()?.destroy();
-  const view = new LoginView({ title: 'Login' });
-  view.on('show', onLoginPainted);
-  view.down('registrationButton')?.on('tap', onRegistrationButtonTap);
-  view.down('login_recoveryButton')?.on('tap', onForgottenPinTap);
-  keepPinIn(pinRowOf(view, 'loginpasswordfield'), sessionRecord, 'password', (row) => {
-    row.input().blur();
-    onLogInButtonTap();
-  });
-  return pushPreLoginScreen(view);
-}
-
 /** Plugs the sign-in steps into the hooks that core and shell start. */
 function init(): void {
-  hooks.pushNewLoginView = () => void pushNewLoginView();
-  hooks.emptyPassword = emptyPassword;
+  LoginScreen.init();
   // Logout (its own flow, in ../logout): the drawer's Logout item and the end of a PIN change.
   hooks.onLogoutTap = LogoutController.onLogoutTap;
 }
 
-/** After the application's launch: the shell makes the main stack behind the login stack. */
-function launch(): void {
-  launchMainStack();
-}
-
 export const LoginController = {
+  ...LoginScreen,
   init,
-  launch,
-  onLoginPainted,
-  changeLoginView,
-  onRegistrationButtonTap,
   onLogInButtonTap,
   validateDOSAttackConditions,
   CBLoginSuccess,
   CBLoginFailed,
   onLoginSucessPushDashBoard,
-  pushNewLoginView,
 };

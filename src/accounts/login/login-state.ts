@@ -4,9 +4,12 @@ export const loginState = {
   appVersion: '',
   /** The PIN of the attempt in progress. */
   offlineEnterPassword: '',
+  /** An attempt runs from the fourth digit to its callback; a second fourth digit meanwhile is ignored. */
+  attemptInFlight: false,
 };
 
 export function resetLoginState(): void {
   loginState.appVersion = '';
   loginState.offlineEnterPassword = '';
+  loginState.attemptInFlight = false;
 }
