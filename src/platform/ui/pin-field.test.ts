@@ -25,6 +25,24 @@ beforeEach(() => {
 afterEach(() => expectNoLeaks());
 
 describe('the boxes of a PIN row', () => {
+  it('are eight one-character phone-keypad boxes, centred, of which only the fifth takes input', () => {
+    const inputs = [...row.el.querySelectorAll('input')];
+    expect(inputs.map((i) => [i.type, i.inputMode, i.maxLength, i.style.textAlign])).toEqual(
+      Array.from({ length: 8 }, () => ['tel', 'tel', 1, 'center']),
+    );
+    expect(inputs.map((i) => i.readOnly)).toEqual([true, true, true, true, false, true, true, true]);
+    expect(inputs.map((i) => i.value)).toEqual(['*', '*', '*', '*', '', '', '', '']);
+    expect(inputs.map((i) => i.getAttribute('aria-label'))).toEqual([
+      ...Array.from({ length: 4 }, () => 'PIN digit'),
+      'PIN',
+      ...Array.from({ length: 3 }, () => 'PIN digit'),
+    ]);
+    expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => row.box(n).itemId)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `box${n}`),
+    );
+    expect(row.input()).toBe(row.box(5));
+  });
+
   it.each([
     [0, ['box5', 'box6', 'box7', 'box8']],
     [1, ['box4', 'box5', 'box6', 'box7']],

@@ -2,6 +2,7 @@
 // left as digits are typed, so four boxes are always visible. The digits stay in the row, in memory
 // only; at the fourth the row fires `complete(row, pin)`, and `incomplete(row)` when that one is
 // deleted again. What a PIN is for is the screen's business.
+import { Component } from './component';
 import { Container, type ContainerConfig } from './container';
 import { TextField } from './fields';
 
@@ -24,41 +25,66 @@ export interface PinFieldConfig extends ContainerConfig {
   keepAboveKeyboard?: boolean;
 }
 
-function makeBox(config: PinFieldConfig, n: number): TextField {
-  const input = n === INPUT_BOX;
+/**
+ * A read-only box of the row: a star (boxes 1 to 4, hidden until a digit is typed) or a place for a
+ * digit still to come (6 to 8). It looks and reads like a text field's box (the same one-character
+ * phone-keypad input, centred, in the field classes), but it never changes and never listens, so it
+ * is built without a field's label, wrapper and handlers: a login screen builds seven of them.
+ */
+class PinBox extends Component {
+  static override kind = 'pinbox';
+
+  constructor(itemId: string, star: boolean) {
+    super({
+      itemId,
+      cls: ['x-field', 'x-textfield', 'pinBox', star ? 'pinBoxStar' : 'pinBoxEmpty'],
+      hidden: star,
+    });
+    const input = document.createElement('input');
+    input.type = 'tel';
+    input.inputMode = 'tel';
+    input.maxLength = 1;
+    input.readOnly = true;
+    input.autocomplete = 'off';
+    input.setAttribute('autocapitalize', 'off');
+    input.setAttribute('aria-label', 'PIN digit');
+    input.style.textAlign = 'center';
+    input.value = star ? STAR : '';
+    this.el.appendChild(input);
+  }
+}
+
+function makeInputBox(config: PinFieldConfig): TextField {
   return new TextField({
-    homeOnKeyboardHide: input && Boolean(config.homeOnKeyboardHide),
-    keyboardDelayMs: input && config.keepAboveKeyboard !== false ? undefined : false,
-    itemId: `${config.boxPrefix ?? 'pinField'}${n}`,
-    ariaLabel: input ? 'PIN' : 'PIN digit',
+    homeOnKeyboardHide: Boolean(config.homeOnKeyboardHide),
+    keyboardDelayMs: config.keepAboveKeyboard !== false ? undefined : false,
+    itemId: `${config.boxPrefix ?? 'pinField'}${INPUT_BOX}`,
+    ariaLabel: 'PIN',
     // The phone number keypad: digits only, large keys.
     inputType: 'tel',
     maxLength: 1,
     textAlign: 'center',
     autoComplete: false,
-    readOnly: !input,
-    // Boxes 1 to 4 are the stars, hidden until a digit is typed; 6 to 8 stand for the digits still to come.
-    hidden: n < INPUT_BOX,
-    value: n < INPUT_BOX ? STAR : '',
-    cls: input
-      ? ['pinBox', 'pinBoxInput']
-      : n < INPUT_BOX
-        ? ['pinBox', 'pinBoxStar']
-        : ['pinBox', 'pinBoxEmpty'],
+    value: '',
+    cls: ['pinBox', 'pinBoxInput'],
   });
 }
 
 export class PinField extends Container {
   static override kind = 'pinfield';
-  private readonly boxes: TextField[];
+  /** Boxes 1 to 8: the read-only boxes around the input box. */
+  private readonly boxes: Component[];
+  private readonly inputBox: TextField;
   /** Keys counted so far: 0 to 4 digits, 5 once a key beyond the fourth stands in the box. */
   private typed = 0;
   private readonly digits: string[] = Array.from({ length: PIN_LENGTH }, () => '');
 
   constructor(config: PinFieldConfig = {}) {
     const { focusOnShow, boxPrefix, homeOnKeyboardHide, keepAboveKeyboard, ...rest } = config;
+    const inputBox = makeInputBox({ boxPrefix, homeOnKeyboardHide, keepAboveKeyboard });
+    // Boxes 1 to 4 are the stars, hidden until a digit is typed; 6 to 8 stand for the digits still to come.
     const boxes = Array.from({ length: BOXES }, (_, i) =>
-      makeBox({ boxPrefix, homeOnKeyboardHide, keepAboveKeyboard }, i + 1),
+      i + 1 === INPUT_BOX ? inputBox : new PinBox(`${boxPrefix ?? 'pinField'}${i + 1}`, i + 1 < INPUT_BOX),
     );
     super({
       layout: { type: 'hbox', align: 'center', pack: 'center' },
@@ -67,7 +93,8 @@ export class PinField extends Container {
       items: boxes,
     });
     this.boxes = boxes;
-    this.input().on('keyup', () => this.onKeyup());
+    this.inputBox = inputBox;
+    inputBox.on('keyup', () => this.onKeyup());
     if (focusOnShow) this.on('painted', () => this.takeFocus());
   }
 
@@ -97,14 +124,14 @@ export class PinField extends Container {
   }
 
   /** Box 1 to 8. */
-  box(n: number): TextField {
+  box(n: number): Component {
     const b = this.boxes[n - 1];
     if (!b) throw new Error(`PinField: no box ${n}`);
     return b;
   }
 
   input(): TextField {
-    return this.box(INPUT_BOX);
+    return this.inputBox;
   }
 
   /** Item ids of the boxes now visible, left to right. */
