@@ -144,20 +144,35 @@ describe('a list', () => {
   });
 
   it.each([
-    ['a list', (store: ListStore<Row>) => new List<Row>({ store, itemTpl, rowHeight: 80 }), 1],
+    ['a list', (store: ListStore<Row>) => new List<Row>({ store, itemTpl, rowHeight: 80 }), 1, 0],
     [
       'a grid',
       (store: ListStore<Row>) => new DataView<Row>({ store, itemTpl, rowHeight: 80, columns: 3 }),
       3,
+      0,
+    ],
+    [
+      'a grid below 250 px of its screen',
+      (store: ListStore<Row>) =>
+        new DataView<Row>({ store, itemTpl, rowHeight: 80, columns: 3, screenTop: 250 }),
+      3,
+      250,
+    ],
+    [
+      'a list below 250 px of its screen',
+      (store: ListStore<Row>) => new List<Row>({ store, itemTpl, rowHeight: 80, screenTop: 250 }),
+      1,
+      250,
     ],
     [
       'a grouped list (its headers on top of the rows)',
       (store: ListStore<Row>) => new List<Row>({ store, itemTpl, rowHeight: 80, groupKey: (r) => r.store }),
       1,
+      0,
     ],
   ])(
     '%s given a row height first draws the rows that fill the screen, alone in their frame',
-    async (_c, make, cells) => {
+    async (_c, make, cells, top) => {
       // Two rows to a store, so a grouped list has a header over every second row.
       const many = Array.from({ length: 300 }, (_v, i) => ({
         name: `Member ${i}`,
@@ -165,7 +180,7 @@ describe('a list', () => {
       }));
       const list = vp.add(make(memoryStore(many)));
       const count = () => list.el.querySelectorAll('.x-list-item').length;
-      const rows = Math.ceil(screen.height / 80);
+      const rows = Math.ceil((screen.height - top) / 80);
       const first = cells === 1 ? rows + 1 : rows * cells;
       expect(count()).toBe(first);
       await nextFrame();

@@ -30,6 +30,11 @@ export interface ListConfig<R = unknown> extends ComponentConfig {
   pullRefresh?: () => unknown;
   /** A row's least height (px): the first drawing then holds just the rows that fill the screen. */
   rowHeight?: number;
+  /**
+   * How much of the screen (px) lies above the list at least (bars, fields): the first drawing of
+   * rows of `rowHeight` leaves it out.
+   */
+  screenTop?: number;
 }
 
 /** A record's index, or a group header's HTML. */
@@ -199,12 +204,13 @@ export class List<R = unknown> extends Component {
   }
 
   /**
-   * Rows of `rowHeight` that fill the screen, or 0 without a row height. The screen's height, not
-   * the window's: reading that would lay the page out in the middle of drawing it.
+   * Rows of `rowHeight` that fill the screen below `screenTop`, or 0 without a row height. The
+   * screen's height, not the window's: reading that would lay the page out in the middle of drawing it.
    */
   protected screenRows(): number {
     const h = this.cfg.rowHeight;
-    return h && h > 0 ? Math.ceil((screen.height || SCREEN_PX) / h) : 0;
+    const shown = (screen.height || SCREEN_PX) - (this.cfg.screenTop ?? 0);
+    return h && h > 0 ? Math.max(1, Math.ceil(shown / h)) : 0;
   }
 
   /** Resolves once every row of the last refresh is in the page. */
