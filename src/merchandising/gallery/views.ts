@@ -21,6 +21,8 @@ const GALLERY_VIEW_ID = 'vmgalleryview';
 const GALLERY_TITLE = 'WGLL';
 /** A row of cells on a phone: a square a third of the width wide, its caption and the gap (gallery.css). */
 const GALLERY_ROW_PX = 146;
+/** What the screen shows above the grid at least (px): the bar, the role row, the heading and the room field. */
+const GALLERY_TOP_PX = 180;
 const VIDEO_PLAYER_ID = 'videoplayview';
 const VIDEO_POSTER = 'resources/images/vm/video-placeholder.svg';
 const ICONS = 'resources/images/vm/';
@@ -110,6 +112,7 @@ export class VMGalleryView extends Screen {
         flex: 1,
         columns: 3,
         rowHeight: GALLERY_ROW_PX,
+        screenTop: GALLERY_TOP_PX,
         store: items,
         itemTpl: galleryCellTpl,
         mode: 'none',
