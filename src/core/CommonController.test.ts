@@ -29,7 +29,7 @@ import {
   showPopUp,
 } from './CommonController';
 import { setHooks } from './hooks';
-import { defineModule, resetModules } from './modules';
+import { OPEN_FAILED_MSG, defineModule, resetModules } from './modules';
 import { setRequestUi } from './service-client';
 import { fMakeGetServerConnection } from './request-helpers';
 
@@ -266,6 +266,26 @@ describe('the menu button of the main stack', () => {
     await vi.runAllTimersAsync();
     expect(oldDrawer.isDestroyed()).toBe(true);
     expect(opened).toEqual([getCmp('navigationrightbutton')]);
+  });
+
+  it('says so when the drawer’s code cannot be loaded, and opens it at the next tap', async () => {
+    let fails = true;
+    const opened: unknown[] = [];
+    defineModule('drawer', async () => {
+      if (fails) throw new Error('offline');
+      return { open: (button: unknown) => opened.push(button) };
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    main.push(new Panel({ title: 'Home' }));
+    tap(getCmp('navigationrightbutton'));
+    await vi.runAllTimersAsync();
+    expect(item('popupMsg')?.el.textContent).toBe(OPEN_FAILED_MSG);
+    tap(item('popupBtn'));
+    fails = false;
+    tap(getCmp('navigationrightbutton'));
+    await vi.runAllTimersAsync();
+    expect(opened).toHaveLength(1);
+    expect(queryItemId('popupMsg')).toHaveLength(0);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from '../platform/ui';
 import { App } from './app';
 import { hooks } from './hooks';
-import { openModule } from './modules';
+import { OPEN_FAILED_MSG, openModule } from './modules';
 
 export const POPUP_ID = 'CommonOverlay';
 export const LOADER_ID = 'pnlLoaderFullScreen';
@@ -264,7 +264,10 @@ export function onNavigationViewActiveItemChange(nav?: unknown): void {
     const open = getCmp(DRAWER_ID);
     open?.hide();
     open?.destroy();
-    void openModule('drawer', button);
+    // The drawer's code loads at its first opening: when it cannot, say so as a tile does.
+    void openModule('drawer', button).then((loaded) => {
+      if (!loaded) showErrPopUp('', OPEN_FAILED_MSG, 70);
+    });
   });
   main.getNavigationBar().add(button);
 }

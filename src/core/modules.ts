@@ -3,6 +3,9 @@
 // importing them.
 type Opener = (...args: unknown[]) => unknown;
 
+/** Shown when a module's code could not be loaded (for instance offline, before it was ever opened). */
+export const OPEN_FAILED_MSG = 'This function could not be opened. Please try again.';
+
 declare global {
   interface Window {
     /** Set while the device test double is installed, so a browser test can open a module directly. */

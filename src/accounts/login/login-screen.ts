@@ -5,7 +5,7 @@ import { App } from '../../core/app';
 import { onPopupOk, showErrPopUp } from '../../core/CommonController';
 import { Constants } from '../../core/constants';
 import { hooks } from '../../core/hooks';
-import { hasModule, modulesReady, openModule } from '../../core/modules';
+import { OPEN_FAILED_MSG, hasModule, modulesReady, openModule } from '../../core/modules';
 import { sessionRecord, userText } from '../../core/session';
 import { device } from '../../platform/device';
 import {
@@ -33,7 +33,7 @@ import { PinFieldView } from '../pin/widgets';
 import { loginState } from './login-state';
 import { LOGIN_VIEW_ID, LoginView } from './LoginView';
 
-export const MSG_OPEN_FAILED = 'This function could not be opened. Please try again.';
+export const MSG_OPEN_FAILED = OPEN_FAILED_MSG;
 
 export function loginView(): Component | undefined {
   const v = getCmp(LOGIN_VIEW_ID);

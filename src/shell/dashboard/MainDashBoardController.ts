@@ -2,7 +2,7 @@ import { App } from '../../core/app';
 import { showErrPopUp } from '../../core/CommonController';
 import { isManager } from '../../core/roles';
 import { dropEarly, startEarly } from '../../core/early-request';
-import { openModule, runModule } from '../../core/modules';
+import { OPEN_FAILED_MSG, openModule, runModule } from '../../core/modules';
 import { preloadWhenIdle } from '../../core/preload';
 import { userText } from '../../core/session';
 import { device } from '../../platform/device';
@@ -19,8 +19,7 @@ import {
   type TileId,
 } from './tiles';
 
-/** Shown when a module's code could not be loaded (for instance offline, before it was ever opened). */
-export const OPEN_FAILED_MSG = 'This function could not be opened. Please try again.';
+export { OPEN_FAILED_MSG };
 
 // Tiles whose pressed picture is undone on every show (the roster and store presentation tiles get
 // theirs from the role step).
