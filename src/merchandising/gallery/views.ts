@@ -96,7 +96,7 @@ export class VMGalleryView extends Screen {
       new Container({
         cls: 'vmRoleRow',
         layout: 'hbox',
-        // as a background: an SVG costs the screen's first frame far less so than as an image
+        // painted as a background, as the grid's video pictures are: cheaper in the first frame than an SVG image
         items: [new Img({ src: USER_ICON, cls: 'vmRoleIcon', mode: 'background' }), this.roleLabel],
       }),
     );
