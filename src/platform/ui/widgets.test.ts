@@ -27,6 +27,23 @@ describe('widgets', () => {
     expect(b.getBadgeText()).toBe('<b>3</b><img src="x">');
   });
 
+  it('buttons sharing a badge each hold their own clean copy; a new badge or none replaces it', () => {
+    const unsafe = '<i>new</i><img src=x onerror=alert(1)>';
+    const [a, b] = [0, 1].map(() => vp.add(new Button({ text: 'World', badgeHtml: unsafe })));
+    for (const btn of [a, b]) expect(btn.getBadgeText()).toBe('<i>new</i><img src="x">');
+    const badgeOf = (btn: Button) => btn.el.querySelector<HTMLElement>('.x-badge')!;
+    expect(badgeOf(a).firstChild).not.toBe(badgeOf(b).firstChild);
+    badgeOf(a).querySelector('i')!.textContent = 'changed';
+    expect(b.getBadgeText()).toBe('<i>new</i><img src="x">');
+    b.setBadgeText('<b>2</b><script>alert(1)</script>');
+    expect(b.getBadgeText()).toBe('<b>2</b>');
+    expect(badgeOf(b).hidden).toBe(false);
+    b.setBadgeText(unsafe);
+    expect(b.getBadgeText()).toBe('<i>new</i><img src="x">');
+    b.setBadgeText('');
+    expect([b.getBadgeText(), badgeOf(b).hidden]).toEqual(['', true]);
+  });
+
   it.each([
     ['image', 'javascript:alert(1)', false],
     ['image', 'data:image/png;base64,iVBORw0KGgo=', true],

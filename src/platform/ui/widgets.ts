@@ -17,9 +17,21 @@ export interface ButtonConfig extends ComponentConfig {
   ui?: string;
 }
 
-// The badge markup cleaned last and its clean form: the buttons of a screen often carry the same
-// badge (a "new" mark on several rows), which then goes through the sanitiser once.
-let lastBadge = { html: '', clean: '' };
+// The badge markup cleaned last and its clean nodes: the buttons of a screen often carry the same
+// badge (a "new" mark on several rows), which then goes through the sanitiser and the parser once;
+// each button takes a copy of the parsed nodes.
+let lastBadge: { html: string; clean: DocumentFragment | null } = { html: '', clean: null };
+
+function cleanBadge(html: string): DocumentFragment {
+  let clean = html === lastBadge.html ? lastBadge.clean : null;
+  if (!clean) {
+    const tpl = document.createElement('template');
+    tpl.innerHTML = sanitizeHtml(html);
+    clean = tpl.content;
+    lastBadge = { html, clean };
+  }
+  return clean.cloneNode(true) as DocumentFragment;
+}
 
 export class Button extends Component {
   static override kind = 'button';
@@ -60,8 +72,8 @@ export class Button extends Component {
   }
 
   setBadgeText(html: string): void {
-    if (html && html !== lastBadge.html) lastBadge = { html, clean: sanitizeHtml(html) };
-    this.badgeEl.innerHTML = html ? lastBadge.clean : '';
+    if (html) this.badgeEl.replaceChildren(cleanBadge(html));
+    else this.badgeEl.replaceChildren();
     this.badgeEl.hidden = !html;
   }
 
