@@ -35,5 +35,9 @@ async function draw(svg, width, height, path, background) {
 for (const n of ICON_SIZES) await draw(icon, n, n, `resources/images/icons/icon-${n}.png`, 'transparent');
 for (const [w, h] of STARTUP_SIZES)
   await draw(splash, w, h, `resources/images/startup/startup-${w}x${h}.png`, '#c8102e');
+// The store presentation "new" badge, shown 26 px across: drawn at three times that, so phones up to
+// three device pixels per CSS pixel show it sharp; a bitmap paints much faster than the SVG each time.
+const badge = readFileSync('resources/images/vm/badge.svg', 'utf8');
+await draw(badge, 78, 78, 'resources/images/vm/badge.png', 'transparent');
 await browser.close();
-console.log(`icons: ${ICON_SIZES.length} icons and ${STARTUP_SIZES.length} start-up pictures drawn`);
+console.log(`icons: ${ICON_SIZES.length} icons, ${STARTUP_SIZES.length} start-up pictures and the badge drawn`);

@@ -22,7 +22,7 @@ export const WORLD_VIEW_TITLE = 'Store Presentation - WGLL';
 export const CORE_PRINCIPLES_ITEM_ID = 'worldCorePrinciples';
 export const CORE_PRINCIPLES_TEXT = 'Store Presentation Core Principles';
 export const CORE_PRINCIPLES_COLOUR = '#00ADEF';
-export const BADGE_HTML = '<img class="spBadgeIcon" src="resources/images/vm/badge.svg" alt="new">';
+export const BADGE_HTML = '<img class="spBadgeIcon" src="resources/images/vm/badge.png" alt="new">';
 const NO_PRESCRIBED_TEXT = '<b>No Prescribed WGLL available.</b>';
 const NO_GUIDE_TEXT = '<b>No Guide WGLL available.</b>';
 
