@@ -643,7 +643,12 @@ async function walkProductReviews(app: RobustApp, payload: string): Promise<stri
   problems.push(...(await noScriptRan(app, '#CommonOverlay')));
   await dismissPopups(page);
   await device.raise(page, 'backbutton');
-  await shows(page, 'createpoll');
+  // On a busy machine the back key can meet a refusal that came late or the keyboard of the form's
+  // last field, which take it for themselves: as a user would, close what is up and go back again.
+  for (let i = 0; i < 3 && !(await shows(page, 'createpoll', 3000)); i++) {
+    await dismissPopups(page);
+    if (await ui.find(page, 'pollcreationview').isVisible()) await device.raise(page, 'backbutton');
+  }
 
   // answering: the question, the description, the overall options and the average
   await ui.tap(page, 'takepoll');
