@@ -643,8 +643,9 @@ async function walkProductReviews(app: RobustApp, payload: string): Promise<stri
   problems.push(...(await noScriptRan(app, '#CommonOverlay')));
   await dismissPopups(page);
   await device.raise(page, 'backbutton');
-  // On a busy machine the back key can meet a refusal that came late or the keyboard of the form's
-  // last field, which take it for themselves: as a user would, close what is up and go back again.
+  // On a busy machine the back key can come while the loading panel is still up (the key then does
+  // nothing) or meet a refusal that came late (the key closes it): as a user would, close what is up
+  // and go back again.
   for (let i = 0; i < 3 && !(await shows(page, 'createpoll', 3000)); i++) {
     await dismissPopups(page);
     if (await ui.find(page, 'pollcreationview').isVisible()) await device.raise(page, 'backbutton');
