@@ -10,6 +10,9 @@ export const APP_PIN_INPUT =
 const APP_PIN_STAR = '#loginview [data-item-id="loginpasswordfield"] [data-item-id="passField4"]';
 export const BASELINE_INPUT = '#baseline';
 
+/** The console line of the login probe once the digit is taken and the first paint recorded. */
+export const LOGIN_DONE = '__benchLoginDone';
+
 /**
  * Types one digit into the box as soon as it exists, and again after every change of the page until
  * the digit is taken: the app takes it when the box empties and the first star shows; the baseline
@@ -45,8 +48,16 @@ export function loginProbe(kind: 'app' | 'baseline'): string {
       state.acceptedAt = performance.now();
       obs.disconnect();
       clearInterval(timer);
+      tell();
     }
   };
+  // The bench waits for this line on the console rather than asking the page: asking would have the
+  // test driver put its own script into the page while the page is still starting.
+  const tell = () => {
+    if (state.acceptedAt !== null && performance.getEntriesByName('first-contentful-paint').length > 0)
+      console.debug(${JSON.stringify(LOGIN_DONE)});
+  };
+  new PerformanceObserver(tell).observe({ type: 'paint' });
   // Try in a task of its own right after the page changed, so the probe never forces a layout in the
   // middle of the app's own work; a box that cannot take focus yet gets another try every 10 ms.
   const soon = () => {

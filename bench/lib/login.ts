@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { bounded, phonePage } from './browser';
-import { loginProbe } from './inpage';
+import { LOGIN_DONE, loginProbe } from './inpage';
 import { timing, type Timing } from './stats';
 
 export interface Fetched {
@@ -41,15 +41,14 @@ async function loadOnce(
   try {
     const requests: Request[] = [];
     phone.page.on('request', (r) => requests.push(r));
+    // A fast page can take the digit before its first paint is recorded: the probe waits for both.
+    // Nothing is asked of the page until then (see loginProbe).
+    const done = phone.page.waitForEvent('console', {
+      predicate: (m) => m.text() === LOGIN_DONE,
+      timeout: RUN_LIMIT_MS - 2000,
+    });
     await phone.page.goto(path, { waitUntil: 'commit' });
-    await phone.page.waitForFunction(
-      // A fast page can take the digit before its first paint is recorded: wait for both.
-      () =>
-        (window as unknown as { __benchLogin?: { acceptedAt: number | null } }).__benchLogin?.acceptedAt !=
-          null && performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: RUN_LIMIT_MS - 2000, polling: 50 },
-    );
+    await done;
     const { acceptedAt, origin, paintAt } = await phone.page.evaluate(() => ({
       acceptedAt: (window as unknown as { __benchLogin: { acceptedAt: number } }).__benchLogin.acceptedAt,
       origin: performance.timeOrigin,

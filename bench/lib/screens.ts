@@ -49,8 +49,12 @@ export const TARGETS: readonly Target[] = [
   { name: 'drawer: Leave', kind: 'drawer', id: 'leaveOptionContainer', user: MANAGER },
 ];
 
-/** Opens per screen; the first open also loads the module's code, the median is of all of them. */
-export const OPENS = 3;
+/**
+ * Opens per screen; the first open also loads the module's code, the median is of all of them. With
+ * three, the slower of the two later opens was the median, and one slow moment of the machine missed
+ * a budget; five give the median of four opens after the first.
+ */
+export const OPENS = 5;
 const RUN_LIMIT_MS = 20_000;
 
 export interface ScreenResult {
