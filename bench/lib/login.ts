@@ -47,6 +47,8 @@ async function loadOnce(
       predicate: (m) => m.text() === LOGIN_DONE,
       timeout: RUN_LIMIT_MS - 2000,
     });
+    // Should the navigation fail, its error is the one reported; the wait's own must not go unheard.
+    done.catch(() => undefined);
     await phone.page.goto(path, { waitUntil: 'commit' });
     await done;
     const { acceptedAt, origin, paintAt } = await phone.page.evaluate(() => ({
