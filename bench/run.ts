@@ -24,7 +24,7 @@ const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
 /** At least 15 runs per timing; BENCH_RUNS may ask for more. */
 const RUNS = Math.max(15, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15);
 /** The whole bench stops after this, whatever is still running. */
-const TOTAL_LIMIT_MS = 8 * 60_000;
+const TOTAL_LIMIT_MS = 15 * 60_000;
 
 const BUDGET = {
   startupGzip: 40 * 1024,

@@ -3,8 +3,8 @@
 // frame is painted. (The drawer's Home, web sites, update and logout open no screen of the stack, and
 // its roster notifications open a panel over the dashboard.) The roster tile opens the roster 500 ms
 // after its tap, as the dashboard's rules prescribe: the roster's budget starts after that wait
-// (`waitMs`). One sign-in per user; each screen is opened several times and closed with the back
-// button in between.
+// (`waitMs`). One sign-in per user; that user's screens are opened in turn, round after round, each
+// closed with the back button before the next.
 import type { Browser, Page } from 'playwright-core';
 import { bounded, phonePage } from './browser';
 import { DASHBOARD_PROBE } from './inpage';
@@ -50,11 +50,12 @@ export const TARGETS: readonly Target[] = [
 ];
 
 /**
- * Opens per screen; the first open also loads the module's code, the median is of all of them. With
- * three, the slower of the two later opens was the median, and one slow moment of the machine missed
- * a budget; five give the median of four opens after the first.
+ * Opens per screen, the median of all of them: fifteen, as every other timing of the bench. The first
+ * open also loads the module's code and is always the slowest; with five, the median was the second
+ * slowest of the four opens after it, so one slow moment of the machine (the machine shifts whole
+ * frames under load) decided the figure.
  */
-export const OPENS = 5;
+export const OPENS = 15;
 const RUN_LIMIT_MS = 20_000;
 
 export interface ScreenResult {
@@ -168,21 +169,29 @@ async function measureUser(
   try {
     await signIn(phone.page, '1234');
     await phone.page.waitForTimeout(1600);
-    for (const t of targets) {
-      const samples: number[] = [];
-      let title = '';
-      try {
-        for (let i = 0; i < opens; i++) {
-          const r = await bounded(t.name, RUN_LIMIT_MS, () => openOnce(phone.page, t));
-          samples.push(r.ms);
-          title = r.title;
+    // Round after round, each screen once a round: a slow stretch of the machine falls on every screen
+    // a little instead of on all the opens of one.
+    const runs = targets.map((t) => ({ t, samples: [] as number[], title: '', error: '' }));
+    for (let i = 0; i < opens; i++) {
+      for (const run of runs) {
+        if (run.error) continue;
+        try {
+          const r = await bounded(run.t.name, RUN_LIMIT_MS, () => openOnce(phone.page, run.t));
+          run.samples.push(r.ms);
+          run.title = r.title;
           await back(phone.page);
+        } catch (e) {
+          run.error = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+          await back(phone.page).catch(() => undefined);
         }
-        out.push({ name: t.name, waitMs: t.waitMs ?? 0, samples, median: median(samples), title });
-      } catch (e) {
-        out.push({ name: t.name, error: (e instanceof Error ? e.message : String(e)).split('\n')[0] });
-        await back(phone.page).catch(() => undefined);
       }
+    }
+    for (const { t, samples, title, error } of runs) {
+      out.push(
+        error
+          ? { name: t.name, error }
+          : { name: t.name, waitMs: t.waitMs ?? 0, samples, median: median(samples), title },
+      );
     }
     if (phone.errors.length) throw new Error(`screens: page error ${phone.errors[0]}`);
     return out;
