@@ -137,7 +137,16 @@ describe('the media gallery', () => {
     expect(await page.locator('#videoplayview video').getAttribute('src')).toMatch(
       /\/Morvic\/media\/videos\//,
     );
-    // The loading panel goes once playback has started (or the video failed).
+    // The loading panel goes once playback has started (or the video failed); the back key is not
+    // heard while it stands, so wait for playback to get going before pressing it.
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('#videoplayview video');
+        return !!v && (v.error !== null || v.ended || v.currentTime > 0.5);
+      },
+      undefined,
+      { timeout: 15000 },
+    );
     await idle(page);
     await back(page);
     expect(await page.locator('#videoplayview').count()).toBe(0);
