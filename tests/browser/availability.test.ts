@@ -77,6 +77,30 @@ describe('availability', () => {
     );
   });
 
+  it('opened again after the browser has cleaned up, fetches its pictures no more', async () => {
+    app = await signIn('1234');
+    const { page } = app;
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    await openAvailability(page);
+    await profile(page, 'School holidays').locator('img[alt="edit"]').waitFor();
+    const first = pictures.filter((p) => /\/(edit|delete)\.svg$/.test(p));
+    expect(first).toHaveLength(2);
+    await page.locator('.x-back-button').filter({ visible: true }).first().tap();
+    await ui.find(page, 'maindashboardview').waitFor();
+    // The screen and its pictures are gone from the page; a full clean-up drops what nothing holds.
+    await page.waitForTimeout(700);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
+    pictures.length = 0;
+    await openAvailability(page);
+    await profile(page, 'School holidays').locator('img[alt="edit"]').waitFor();
+    expect(pictures.filter((p) => /\/(edit|delete)\.svg$/.test(p))).toEqual([]);
+  });
+
   it('adds a Temporary profile, edits it and deletes it', async () => {
     app = await signIn('1234');
     const { page } = app;

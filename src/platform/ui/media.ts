@@ -9,8 +9,62 @@ export function isSafeMediaSrc(src: string): boolean {
   return ['http', 'https', 'blob', 'file', 'cdvfile', 'content'].includes(scheme);
 }
 
-// Pictures fetched and decoded ahead, kept for the app's life so the browser keeps them decoded.
-const warmed = new Map<string, HTMLImageElement>();
+// Pictures kept loaded by elements of our own, outside the page. Once the last element showing a
+// picture is gone (its screen closed), the browser drops the picture at its next clean-up, and the
+// screen opened again fetches, revalidates and (an SVG) parses it anew: on a slow phone those replies
+// come in before the screen's own data reply and hold it back. So the pictures fetched ahead and every
+// picture that loads in the viewport are kept, the most recently shown last, at most KEEP_LIMIT of
+// them and none bigger than KEEP_MAX_PIXELS (a photo is not worth its memory; the app's icons and the
+// service's thumbnails are).
+/** At most this many pictures are kept (the app's own are about a hundred). */
+export const KEEP_LIMIT = 160;
+/** Pictures with more pixels than this (1024 × 1024) are not kept. */
+export const KEEP_MAX_PIXELS = 1024 * 1024;
+const kept = new Map<string, HTMLImageElement>();
+
+function keptImage(src: string): HTMLImageElement {
+  let img = kept.get(src);
+  if (img) kept.delete(src);
+  else {
+    img = new Image();
+    img.decoding = 'async';
+    img.src = src;
+  }
+  kept.set(src, img);
+  while (kept.size > KEEP_LIMIT) kept.delete(kept.keys().next().value as string);
+  return img;
+}
+
+/** Keeps the picture at `src` loaded for the next screen that shows it (see above). */
+export function keepPicture(src: string, width = 0, height = 0): void {
+  if (!src || /^(data|blob):/i.test(src) || !isSafeMediaSrc(src)) return;
+  if (width * height > KEEP_MAX_PIXELS) return;
+  keptImage(src);
+}
+
+/** The pictures kept now, the least recently shown first (tests). */
+export function keptPictures(): string[] {
+  return [...kept.keys()];
+}
+
+/** Tests: forgets every kept picture. */
+export function resetKeptPictures(): void {
+  kept.clear();
+}
+
+/**
+ * Keeps every picture that loads inside `root` (a load event does not bubble, so this hears it on its
+ * way down). Returns the function that stops it.
+ */
+export function keepShownPictures(root: HTMLElement): () => void {
+  const onLoad = (e: Event): void => {
+    const img = e.target;
+    if (img instanceof HTMLImageElement)
+      keepPicture(img.currentSrc || img.src, img.naturalWidth, img.naturalHeight);
+  };
+  root.addEventListener('load', onLoad, true);
+  return () => root.removeEventListener('load', onLoad, true);
+}
 
 /**
  * Fetches and decodes pictures ahead of the screen that shows them (each address once), so that the
@@ -18,13 +72,7 @@ const warmed = new Map<string, HTMLImageElement>();
  */
 export function preloadPictures(srcs: readonly string[]): Promise<void> {
   const all = srcs.filter(isSafeMediaSrc).map((src) => {
-    let img = warmed.get(src);
-    if (!img) {
-      img = new Image();
-      img.decoding = 'async';
-      img.src = src;
-      warmed.set(src, img);
-    }
+    const img = keptImage(src);
     return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
   });
   return Promise.all(all).then(() => undefined);

@@ -1,5 +1,6 @@
 import type { Component } from './component';
 import { Container } from './container';
+import { keepShownPictures } from './media';
 import { componentOf } from './registry';
 
 /** The app's one root: the stacks are its cards, overlays stand above them. */
@@ -16,6 +17,8 @@ export class Viewport extends Container {
     // The one tap listener: every button, list row and tappable component is reached from here.
     // Once the login screen is up, `takeFingerTaps` (finger-taps.ts) adds a finger's tap.
     this.listen(this.el, 'click', (e) => this.routeTap(e));
+    // A picture shown once stays loaded for the next screen that shows it.
+    this.own(keepShownPictures(this.el));
   }
 
   /** Places an overlay (and its mask) on top of everything else. */
