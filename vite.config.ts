@@ -43,13 +43,15 @@ function splashPicture(): Plugin {
   };
 }
 
-// The start-up bundle loads behind the page's first frame (src/boot.ts). Its styles are named by the
-// page after the splash, so they are fetched at once but do not hold up the splash's paint. (The
-// bundle itself is not preloaded: measured, fetching it beside the entry brought the first digit no
-// sooner, and the splash's paint a little later.)
-function startupStyles(): Plugin {
+// The start-up bundle runs behind the page's first frame (src/boot.ts), but its files are named by
+// the page after the splash, so they are fetched while the page is parsed and painted: the bundle's
+// chunks as module preloads (fetched and compiled, run only when the entry imports them), then its
+// styles. A style sheet in the body holds the parser until it has arrived, so the entry script and
+// the preloads stand before it (see splashFirst): behind it, the entry was not even asked for until
+// the styles were in, and the bundle only once the entry had run.
+function startupFiles(): Plugin {
   return {
-    name: 'morvic-startup-styles',
+    name: 'morvic-startup-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -57,16 +59,20 @@ function startupStyles(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const main = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.ts'));
         if (!main) return [];
+        // The page's entry (which the bundle imports its loader from) is the page's own script already.
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = [main.fileName, ...main.imports].filter((f) => !entries.has(f));
         const css = new Set<string>();
-        for (const f of [main.fileName, ...main.imports]) {
+        for (const f of files) {
           const c = chunks.find((x) => x.fileName === f);
           for (const s of c?.viteMetadata?.importedCss ?? []) css.add(s);
         }
-        return [...css].map((f) => ({
+        const tag = (rel: string, f: string) => ({
           tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` },
+          attrs: { rel, crossorigin: true, href: `./${f}` },
           injectTo: 'body' as const,
-        }));
+        });
+        return [...files.map((f) => tag('modulepreload', f)), ...[...css].map((f) => tag('stylesheet', f))];
       },
     },
   };
@@ -160,7 +166,7 @@ function homeScreenLinks(): Record<string, string>[] {
 // Before the splash the page holds only what the splash's paint needs: the policy, the viewport and
 // the splash's styles. Every tag of the head is parsed before the splash, and on a slow phone a head
 // of twenty links held the splash back past a task of other work. The entry script goes to the end of
-// the body (a module script runs once the page is parsed wherever it stands); the manifest link, which
+// the body, before the start-up files (a module script runs once the page is parsed wherever it stands); the manifest link, which
 // the service worker's plugin puts in the head, is left to the app with the home-screen links.
 function splashFirst(): Plugin {
   return {
@@ -177,7 +183,12 @@ function splashFirst(): Plugin {
             scripts.push(tag.trim());
             return '';
           });
-        return page.replace('</body>', `  ${scripts.join('\n    ')}\n  </body>`);
+        // Before the start-up files named after the splash (startupFiles): the style sheet among
+        // them holds the parser.
+        const body = page.indexOf('<body');
+        const firstLink = page.indexOf('<link', body);
+        const at = body >= 0 && firstLink > body ? firstLink : page.indexOf('</body>');
+        return `${page.slice(0, at)}${scripts.join('\n    ')}\n    ${page.slice(at)}`;
       },
     },
   };
@@ -234,7 +245,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     resources(),
     splashPicture(),
-    startupStyles(),
+    startupFiles(),
     securityPolicy(),
     appCache(),
     splashFirst(),

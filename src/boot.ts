@@ -1,7 +1,7 @@
 // The page's entry. The splash of index.html is painted by the page's first frame; the app's code is
 // compiled and run after that frame, so a slow phone shows the splash at once instead of a blank page
-// while the start-up bundle is parsed. The start-up styles are fetched meanwhile (index.html names
-// them after the splash).
+// while the start-up bundle is parsed. The bundle's files and styles are fetched meanwhile
+// (index.html names them after the splash, the bundle's chunks as module preloads).
 
 function start(): void {
   void import('./main');
