@@ -166,8 +166,9 @@ function homeScreenLinks(): Record<string, string>[] {
 // Before the splash the page holds only what the splash's paint needs: the policy, the viewport and
 // the splash's styles. Every tag of the head is parsed before the splash, and on a slow phone a head
 // of twenty links held the splash back past a task of other work. The entry script goes to the end of
-// the body, before the start-up files (a module script runs once the page is parsed wherever it stands); the manifest link, which
-// the service worker's plugin puts in the head, is left to the app with the home-screen links.
+// the body, before the start-up files (a module script runs once the page is parsed wherever it
+// stands); the manifest link, which the service worker's plugin puts in the head, is left to the app
+// with the home-screen links.
 function splashFirst(): Plugin {
   return {
     name: 'morvic-splash-first',
